@@ -1,0 +1,60 @@
+const SECRET_KEYS = new Set(['token', 'pin', 'newPin', 'code', 'accessToken']);
+export const MASK = '***';
+
+type Sink = (line: string) => void;
+
+// Debug lines are for development only: production builds stay silent.
+const defaultSink: Sink = (line) => {
+  if (import.meta.env?.DEV || import.meta.env?.MODE === 'test') console.debug(line);
+};
+let sink: Sink = defaultSink;
+
+/** Replaces the sink (tests capture lines; `null` restores the default). */
+export function setDebugSink(next: Sink | null): void {
+  sink = next ?? defaultSink;
+}
+
+export function debugLog(line: string): void {
+  sink(line);
+}
+
+/** A copy of `value` with the secret keys masked at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value instanceof Map) {
+    return new Map([...value].map(([k, v]) => [k, SECRET_KEYS.has(String(k)) ? MASK : maskSecrets(v)]));
+  }
+  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.has(k) ? MASK : maskSecrets(v);
+    return out;
+  }
+  return value;
+}
+
+/** Renders a value as log text: maps as {key: value, ...}, lists as [a, b]; secrets masked. */
+export function formatLogValue(value: unknown): string {
+  return render(maskSecrets(value));
+}
+
+function render(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(render).join(', ')}]`;
+  if (value instanceof Map) {
+    return `{${[...value].map(([k, v]) => `${String(k)}: ${render(v)}`).join(', ')}}`;
+  }
+  if (typeof value === 'object') {
+    if (Object.getPrototypeOf(value) !== Object.prototype) return String(value);
+    return `{${Object.entries(value).map(([k, v]) => `${k}: ${render(v)}`).join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** Masks secrets inside a JSON text (the cache key of a request body); non-JSON text is kept. */
+export function maskJsonText(text: string): string {
+  try {
+    return JSON.stringify(maskSecrets(JSON.parse(text)));
+  } catch {
+    return text;
+  }
+}

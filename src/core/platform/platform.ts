@@ -1,0 +1,31 @@
+import type { Connectivity } from './connectivity';
+import type { DeviceInfo } from './device_info';
+import type { FileSource } from './file_source';
+import type { ImagePicker } from './image_picker';
+import type { LinkOpener } from './link_opener';
+import type { PreferencesStore } from './preferences_store';
+import type { ProtectedStorage } from './protected_storage';
+import type { SqliteOpener } from './sqlite_database';
+
+/** The facilities the app needs from the device, chosen once at start-up. */
+export interface Platform {
+  protectedStorage: ProtectedStorage;
+  preferences: PreferencesStore;
+  sqlite: SqliteOpener;
+  connectivity: Connectivity;
+  deviceInfo: DeviceInfo;
+  linkOpener: LinkOpener;
+  imagePicker: ImagePicker;
+  files: FileSource;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('Platform is not set');
+  return current;
+}
