@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# The single gate: type check, lint, unit and server tests, then the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+echo "== type check"
+npx tsc --noEmit -p tsconfig.json
+echo "== lint"
+npx eslint . --max-warnings=0
+echo "== unit, component and server tests"
+npx vitest run
+echo "== end-to-end journeys"
+CHROMIUM_PATH="$(bash scripts/find_chromium.sh)"
+export CHROMIUM_PATH
+npx vite build --logLevel warn
+npx vitest run --config vitest.e2e.config.ts
