@@ -18,13 +18,22 @@ export function debugLog(line: string): void {
   sink(line);
 }
 
+// Null-prototype records count too: String() of one would throw.
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 /** A copy of `value` with the secret keys masked at any depth. */
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value instanceof Map) {
-    return new Map([...value].map(([k, v]) => [k, SECRET_KEYS.has(String(k)) ? MASK : maskSecrets(v)]));
+    return new Map(
+      [...value].map(([k, v]) => [k, SECRET_KEYS.has(String(k)) ? MASK : maskSecrets(v)]),
+    );
   }
-  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+  if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.has(k) ? MASK : maskSecrets(v);
     return out;
@@ -44,8 +53,10 @@ function render(value: unknown): string {
     return `{${[...value].map(([k, v]) => `${String(k)}: ${render(v)}`).join(', ')}}`;
   }
   if (typeof value === 'object') {
-    if (Object.getPrototypeOf(value) !== Object.prototype) return String(value);
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${render(v)}`).join(', ')}}`;
+    if (!isPlainObject(value)) return String(value);
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${render(v)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }

@@ -1,0 +1,225 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppError } from '../../../core/app_error';
+import { setDebugSink } from '../../../core/debug_log';
+import { FixedDeviceInfo } from '../../../core/platform/device_info';
+import type { FileSource } from '../../../core/platform/file_source';
+import { MemoryProtectedStorage } from '../../../core/platform/protected_storage';
+import { ApiUtil, AuthApi, MetodApi, PointApi, pointApiText, type EndpointEntry } from './api_util';
+import { HttpStatusError } from './service/http/helper_http';
+import { HttpService } from './service/http/http_service';
+import {
+  formParts,
+  sendJson,
+  startTestServer,
+  textParts,
+  type TestServer,
+} from './service/http/test_http_server';
+
+const REQUIRED_QUERY =
+  'device=android&os_version=13+%28SDK+33%29%2C+Google+Pixel+7&app_version=1.4.0+%2827%29';
+
+const files: FileSource = {
+  async read() {
+    return { name: 'x', blob: new Blob(['img']) };
+  },
+};
+
+/** Gives the tests a view of the table and a way to plant broken entries. */
+class InspectableApiUtil extends ApiUtil {
+  constructor(service: HttpService, overrides: [PointApi, EndpointEntry][] = []) {
+    super(service);
+    for (const [api, entry] of overrides) this.endpoints.set(api, entry);
+  }
+  tableKeys(): PointApi[] {
+    return [...this.endpoints.keys()];
+  }
+}
+
+let server: TestServer;
+let lines: string[] = [];
+beforeAll(async () => {
+  server = await startTestServer();
+  server.reply = (_req, res) => sendJson(res, { ok: true });
+  setDebugSink((line) => lines.push(line));
+});
+afterAll(async () => {
+  setDebugSink(null);
+  await server.close();
+});
+afterEach(() => {
+  lines = [];
+  server.requests.length = 0;
+  server.reply = (_req, res) => sendJson(res, { ok: true });
+});
+
+function makeApi(overrides: [PointApi, EndpointEntry][] = []) {
+  const storage = new MemoryProtectedStorage();
+  const service = new HttpService({
+    baseUrl: server.baseUrl,
+    responseErrorText: 'Server response error',
+    storage,
+    deviceInfo: new FixedDeviceInfo(),
+    files,
+  });
+  return { api: new InspectableApiUtil(service, overrides), storage };
+}
+
+function onlyRequest() {
+  expect(server.requests).toHaveLength(1);
+  return server.requests[0];
+}
+
+const TABLE: [PointApi, string, MetodApi, AuthApi][] = [
+  [PointApi.GetCities, '/cities', MetodApi.GET, AuthApi.None],
+  [PointApi.GetCompanies, '/companies', MetodApi.GET, AuthApi.None],
+  [PointApi.GetMenu, '/menu', MetodApi.GET, AuthApi.Auth],
+  [PointApi.GetNews, '/stocks', MetodApi.GET, AuthApi.None],
+  [PointApi.GetSurveyType, '/survey', MetodApi.GET, AuthApi.Auth],
+  [PointApi.SendSurveyRequest, '/user/survey', MetodApi.POST, AuthApi.Auth],
+  [PointApi.Login, '/user/login', MetodApi.POST, AuthApi.Auth],
+  [PointApi.Auth, '/user', MetodApi.POST, AuthApi.Auth],
+  [PointApi.Registration, '/user/registration', MetodApi.POST, AuthApi.Auth],
+  [PointApi.UpdatePin, '/user/update-pin', MetodApi.POST, AuthApi.Auth],
+  [PointApi.GetWallets, '/user/tickets', MetodApi.GET, AuthApi.Auth],
+  [PointApi.GetTransaction, '/ticket-operation/index', MetodApi.GET, AuthApi.Auth],
+  [PointApi.GetWalletsTransactions, '/ticket-operation/ticket', MetodApi.GET, AuthApi.Auth],
+  [PointApi.RememberPin, '/user/recovery', MetodApi.POST, AuthApi.None],
+  [PointApi.GetAbout, '', MetodApi.GET, AuthApi.None],
+  [PointApi.UpdateUserInfo, '/user/update', MetodApi.POST, AuthApi.Auth],
+  [PointApi.GetChatView, '/chat/index', MetodApi.GET, AuthApi.Auth],
+  [PointApi.ChatUpdate, '/chat/update', MetodApi.GET, AuthApi.Auth],
+  [PointApi.SendChatMassage, '/chat/create', MetodApi.FILE, AuthApi.Auth],
+  [PointApi.FindCard, '/card/find', MetodApi.GET, AuthApi.Auth],
+  [PointApi.BindCard, '/card/bind', MetodApi.POST, AuthApi.Auth],
+  [PointApi.UserDelete, '/user/delete', MetodApi.POST, AuthApi.Auth],
+];
+
+describe('endpoint table', () => {
+  it('holds the 22 endpoints in their order, under their exact names', () => {
+    const { api } = makeApi();
+    expect(api.tableKeys()).toEqual(TABLE.map(([point]) => point));
+    expect(Object.keys(PointApi)).toEqual(TABLE.map(([point]) => point));
+    expect(pointApiText(PointApi.SendChatMassage)).toBe('PointApi.SendChatMassage');
+    expect(pointApiText(PointApi.GetCities)).toBe('PointApi.GetCities');
+  });
+
+  it.each(TABLE)('%s goes to "%s" by %s with token mode %s', async (point, path, metod, auth) => {
+    const { api, storage } = makeApi();
+    await storage.write('token', 'STORED');
+    expect(api._getMetodApi(point)).toBe(metod);
+    expect(api._getAuthApi(point)).toBe(auth);
+
+    expect(await api.getObject({ id: 5 }, null, point)).toEqual({ ok: true });
+
+    const request = onlyRequest();
+    expect(request.path).toBe(`/api${path}`);
+    const tokenPart = auth === AuthApi.Auth ? ['token=STORED'] : [];
+    if (metod === MetodApi.GET) {
+      expect(request.method).toBe('GET');
+      expect(request.rawQuery).toBe(['id=5', ...tokenPart, REQUIRED_QUERY].join('&'));
+    } else {
+      expect(request.method).toBe('POST');
+      const names = (await textParts(request)).map(([name]) => name);
+      expect(names).toEqual([
+        'id',
+        ...(auth === AuthApi.Auth ? ['token'] : []),
+        'device',
+        'os_version',
+        'app_version',
+      ]);
+    }
+  });
+});
+
+describe('dispatch', () => {
+  it('GetAbout issues a GET of the base address with only the device parameters', async () => {
+    const { api, storage } = makeApi();
+    await storage.write('token', 'STORED');
+    await api.getObject(null, null, PointApi.GetAbout);
+    expect(onlyRequest()).toMatchObject({ method: 'GET', path: '/api', rawQuery: REQUIRED_QUERY });
+  });
+
+  it('RememberPin never carries "token", even when one is stored', async () => {
+    const { api, storage } = makeApi();
+    await storage.write('token', 'STORED');
+    await api.getObject({ phone: '79990001122' }, null, PointApi.RememberPin);
+    const parts = await textParts(onlyRequest());
+    expect(parts.map(([name]) => name)).not.toContain('token');
+    expect(onlyRequest().body.toString('latin1')).not.toContain('STORED');
+  });
+
+  it('SendChatMassage without files is an ordinary form POST', async () => {
+    const { api } = makeApi();
+    await api.getObject({ message: 'hi' }, null, PointApi.SendChatMassage);
+    const parts = await formParts(onlyRequest());
+    expect(parts.every(([, value]) => typeof value === 'string')).toBe(true);
+    expect(parts[0]).toEqual(['message', 'hi']);
+    expect(lines[0]).toBe('>>Запрос: /chat/create | {message: hi}');
+  });
+
+  it.each([
+    ['an empty files map', {}, []],
+    ['an image', { image: '/cache/photo.jpg' }, ['image']],
+  ])('SendChatMassage with %s is an upload', async (_name, fileMap, fileNames) => {
+    const { api } = makeApi();
+    await api.getObject({ message: 'hi' }, fileMap, PointApi.SendChatMassage);
+    const parts = await formParts(onlyRequest());
+    expect(parts.filter(([, v]) => typeof v !== 'string').map(([name]) => name)).toEqual(fileNames);
+    expect(lines[0]).toContain(' + {');
+  });
+
+  it('files given to a non-FILE endpoint are not sent', async () => {
+    const { api } = makeApi();
+    await api.getObject({ a: '1' }, { image: '/cache/photo.jpg' }, PointApi.BindCard);
+    const parts = await formParts(onlyRequest());
+    expect(parts.every(([, value]) => typeof value === 'string')).toBe(true);
+  });
+
+  it('an entry with only a path is a GET without token', async () => {
+    const { api, storage } = makeApi([[PointApi.GetWallets, ['/bare']]]);
+    await storage.write('token', 'STORED');
+    expect(api._getMetodApi(PointApi.GetWallets)).toBe(MetodApi.GET);
+    expect(api._getAuthApi(PointApi.GetWallets)).toBe(AuthApi.None);
+    await api.getObject(null, null, PointApi.GetWallets);
+    expect(onlyRequest()).toMatchObject({
+      method: 'GET',
+      path: '/api/bare',
+      rawQuery: REQUIRED_QUERY,
+    });
+  });
+
+  it.each([
+    ['an unknown endpoint', 'NoSuchPoint' as PointApi, []],
+    ['an empty entry', PointApi.GetCities, [[PointApi.GetCities, []]]],
+  ] as [string, PointApi, [PointApi, EndpointEntry][]][])(
+    '%s fails with "Нет необходимого метода" and sends nothing',
+    async (_name, point, overrides) => {
+      const { api } = makeApi(overrides);
+      await expect(api.getObject(null, null, point)).rejects.toThrow(
+        new AppError('Нет необходимого метода'),
+      );
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it('passes transport failures on unchanged', async () => {
+    server.reply = (_req, res) => sendJson(res, {}, 502);
+    const { api } = makeApi();
+    await expect(api.getObject(null, null, PointApi.GetCities)).rejects.toBeInstanceOf(
+      HttpStatusError,
+    );
+  });
+});
+
+describe('token pass-through', () => {
+  it('saves and removes the token in the protected storage', async () => {
+    const { api, storage } = makeApi();
+    expect(await api.saveToken('new-token')).toBe(true);
+    expect(storage.values.get('token')).toBe('new-token');
+    await api.getObject(null, null, PointApi.GetMenu);
+    expect(onlyRequest().rawQuery).toContain('token=new-token');
+    await storage.write('session', 's');
+    expect(await api.removeToken()).toBe(true);
+    expect([...storage.values.keys()]).toEqual([]);
+  });
+});

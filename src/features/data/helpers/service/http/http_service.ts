@@ -1,0 +1,69 @@
+import { AppError } from '../../../../../core/app_error';
+import { debugLog, formatLogValue, maskJsonText } from '../../../../../core/debug_log';
+import { isJsonObject, type Json, type JsonObject } from '../../../../../core/json';
+import type { ParamMap } from '../../request/request_body';
+import { HelperHttp, type HttpOptions, type HttpResponse } from './helper_http';
+
+export interface HttpServiceOptions extends HttpOptions {
+  /** The failure text for an answer that is not an acceptable JSON object. */
+  responseErrorText: string;
+}
+
+export class HttpService extends HelperHttp {
+  readonly responseErrorText: string;
+
+  constructor(options: HttpServiceOptions) {
+    super(options);
+    this.responseErrorText = options.responseErrorText;
+  }
+
+  async getObject(params: ParamMap | null, withToken: boolean, path: string): Promise<JsonObject> {
+    this.logCall(path, formatLogValue(params));
+    return this.toObject(path, await this.get(params, path, withToken));
+  }
+
+  async postObject(params: ParamMap | null, withToken: boolean, path: string): Promise<JsonObject> {
+    this.logCall(path, formatLogValue(params));
+    return this.toObject(path, await this.post(params, path, withToken));
+  }
+
+  async sendFileObject(
+    files: Record<string, string>,
+    params: ParamMap | null,
+    withToken: boolean,
+    path: string,
+  ): Promise<JsonObject> {
+    this.logCall(path, `${formatLogValue(params)} + ${formatLogValue(files)}`);
+    return this.toObject(path, await this.postFile(params, files, path, withToken));
+  }
+
+  /** Fails when the answer reports an error inside an otherwise normal object. */
+  protected _isError(json: JsonObject): void {
+    const error = json.error;
+    if (error === null || error === undefined) return;
+    // An "error" that is a text, number, list or boolean is no valid answer either.
+    if (!isJsonObject(error)) throw new AppError(this.responseErrorText);
+    const text = error.text;
+    if (text !== null && text !== undefined) throw new AppError(asText(text));
+    const title = error.title;
+    if (title !== null && title !== undefined) throw new AppError(asText(title));
+    throw new AppError(this.responseErrorText);
+  }
+
+  private logCall(path: string, rendered: string): void {
+    debugLog(`>>Запрос: ${path} | ${rendered}`);
+  }
+
+  private toObject(path: string, response: HttpResponse): JsonObject {
+    const body = response.data;
+    const rendered = typeof body === 'string' ? maskJsonText(body) : formatLogValue(body);
+    debugLog(`>>Ответ: ${path} | ${rendered}`);
+    if (!isJsonObject(body)) throw new AppError(this.responseErrorText);
+    this._isError(body);
+    return body;
+  }
+}
+
+function asText(value: Exclude<Json, null>): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
