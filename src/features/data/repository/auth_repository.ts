@@ -1,0 +1,138 @@
+import type { AuthRepository } from '../../domain/repository/auth_repository';
+import type { JsonObject } from '../../../core/json';
+import { PointApi } from '../helpers/api_util';
+import { ChatMessage } from '../helpers/model/chat/chat_message';
+import { CardModel } from '../helpers/model/user/card_model';
+import { UserInfoModel } from '../helpers/model/user/user_info_model';
+import { TransactionItemModel } from '../helpers/model/wallet/transaction_item_model';
+import { WalletItemModel } from '../helpers/model/wallet/wallet_item_model';
+import type { AuthBody } from '../helpers/request/auth_body';
+import type { BindCardBody } from '../helpers/request/bind_card_body';
+import type { FindCardBody } from '../helpers/request/find_card_body';
+import type { GetWalletTransactionBody } from '../helpers/request/get_wallet_transaction_body';
+import type { LoginBody } from '../helpers/request/login_body';
+import type { RegistrationBody } from '../helpers/request/registration_body';
+import type { RememberPinBody } from '../helpers/request/remember_pin_body';
+import type { RequestBody } from '../helpers/request/request_body';
+import type { SendMessageBody } from '../helpers/request/send_message_body';
+import type { UpdateChatBody } from '../helpers/request/update_chat_body';
+import type { UpdatePinBody } from '../helpers/request/update_pin_body';
+import type { UpdateUserInfoBody } from '../helpers/request/update_user_info_body';
+import type { DataAccess } from './data_access';
+import { asObject, parseList, requireKey, requireProfileInfo } from './envelope';
+
+export class AuthDataRepository implements AuthRepository {
+  private _lastProfile: UserInfoModel | null = null;
+
+  constructor(readonly modulUtils: DataAccess) {}
+
+  get lastProfile(): UserInfoModel | null {
+    return this._lastProfile;
+  }
+
+  auth(body: AuthBody) {
+    return this._profile(PointApi.Auth, body);
+  }
+
+  login(body: LoginBody) {
+    return this._profile(PointApi.Login, body);
+  }
+
+  registration(body: RegistrationBody) {
+    return this._profile(PointApi.Registration, body);
+  }
+
+  updateUserInfo(body: UpdateUserInfoBody) {
+    return this._profile(PointApi.UpdateUserInfo, body);
+  }
+
+  bindCard(body: BindCardBody) {
+    return this._profile(PointApi.BindCard, body);
+  }
+
+  updatePin(body: UpdatePinBody) {
+    return this._profile(PointApi.UpdatePin, body);
+  }
+
+  async getSMSCode(body: RegistrationBody): Promise<boolean> {
+    requireProfileInfo(await this._call(PointApi.Registration, body));
+    return true;
+  }
+
+  async verifySMSCode(body: RegistrationBody): Promise<boolean> {
+    // Any non-null "success", false included, means the server took the code.
+    requireKey(await this._call(PointApi.Registration, body), 'success');
+    return true;
+  }
+
+  async rememberPin(body: RememberPinBody): Promise<boolean> {
+    await this._call(PointApi.RememberPin, body);
+    return true;
+  }
+
+  async deleteUser(): Promise<boolean> {
+    await this._call(PointApi.UserDelete, null);
+    return true;
+  }
+
+  async logout(): Promise<void> {
+    await this.modulUtils.removeToken();
+  }
+
+  async findCard(body: FindCardBody): Promise<CardModel> {
+    return CardModel.fromJson(await this._call(PointApi.FindCard, body));
+  }
+
+  async getLastTransactions(): Promise<TransactionItemModel[]> {
+    const json = await this._call(PointApi.GetTransaction, null);
+    return parseList(requireKey(json, 'transactions'), 'transactions', (item) =>
+      TransactionItemModel.fromJson(item),
+    );
+  }
+
+  async getWalletTransactions(body: GetWalletTransactionBody): Promise<WalletItemModel> {
+    const json = await this._call(PointApi.GetWalletsTransactions, body);
+    return WalletItemModel.fromJson(asObject(requireKey(json, 'ticket'), 'ticket'));
+  }
+
+  async getChatMessage(): Promise<ChatMessage[]> {
+    return this._messages(await this._call(PointApi.GetChatView, null));
+  }
+
+  async updateChat(body: UpdateChatBody): Promise<ChatMessage[]> {
+    return this._messages(await this._call(PointApi.ChatUpdate, body));
+  }
+
+  async sendMessageChat(body: SendMessageBody): Promise<ChatMessage[]> {
+    const json = await this.modulUtils.getObject(PointApi.SendChatMassage, {
+      body,
+      file: body.toMapFiles(),
+      local: false,
+    });
+    return this._messages(json);
+  }
+
+  private _call(api: PointApi, body: RequestBody | null): Promise<JsonObject> {
+    return this.modulUtils.getObject(api, { body, local: false });
+  }
+
+  private async _profile(api: PointApi, body: RequestBody): Promise<UserInfoModel> {
+    const profile = UserInfoModel.fromJson(requireProfileInfo(await this._call(api, body)));
+    const previous = this._lastProfile;
+    this._lastProfile = profile;
+    try {
+      await this.modulUtils.saveToken(profile.accessToken);
+    } catch (error) {
+      // A profile whose token could not be stored is not a sign-in.
+      this._lastProfile = previous;
+      throw error;
+    }
+    return profile;
+  }
+
+  private _messages(json: JsonObject): ChatMessage[] {
+    const messages = json['messages'];
+    if (messages === undefined || messages === null) return [];
+    return parseList(messages, 'messages', (item) => ChatMessage.fromJson(item));
+  }
+}

@@ -1,0 +1,108 @@
+import type { BaseRepository } from '../../domain/repository/base_repository';
+import type { JsonObject } from '../../../core/json';
+import { PointApi } from '../helpers/api_util';
+import { MenuItemModel } from '../helpers/model/menu/menu_item_model';
+import { NewsItemModel } from '../helpers/model/news/news_item_model';
+import { CityModel } from '../helpers/model/user/city_model';
+import { CompanyModel } from '../helpers/model/user/company_model';
+import { SurveyItemModel } from '../helpers/model/survey/survey_item_model';
+import type { GetMenuBody } from '../helpers/request/get_menu_body';
+import type { GetNewsListBody } from '../helpers/request/get_news_list_body';
+import type { RequestBody } from '../helpers/request/request_body';
+import type { SendSurveyBody } from '../helpers/request/send_survey_body';
+import type { DataAccess } from './data_access';
+import { asObject, asText, parseList, requireKey } from './envelope';
+
+const NEWS_PARTS = ['now', 'actual', 'past'] as const;
+
+export class BaseDataRepository implements BaseRepository {
+  /**
+   * Per-run flags: true means the operation under that key reads the cache first. A load that
+   * fails leaves its flag as it was.
+   */
+  constructor(
+    readonly modulUtils: DataAccess,
+    readonly loaded: Map<string, boolean> = new Map(),
+  ) {}
+
+  async getCitiesList(): Promise<CityModel[]> {
+    return this._loadList('getCitiesList', PointApi.GetCities, null, 'cities', (item) =>
+      CityModel.fromJson(item),
+    );
+  }
+
+  async getCompaniesList(opts: { cityId?: number | null } = {}): Promise<CompanyModel[]> {
+    const companies = await this._loadList(
+      'getCompaniesList',
+      PointApi.GetCompanies,
+      null,
+      'companies',
+      (item) => CompanyModel.fromJson(item),
+    );
+    const cityId = opts.cityId;
+    // The flag follows the whole list; the filter only shapes this call's result.
+    if (cityId === undefined || cityId === null) return companies;
+    return companies.filter((company) => company.cityId === cityId);
+  }
+
+  async getNewsList(body: GetNewsListBody): Promise<NewsItemModel[]> {
+    const key = 'getNewsList';
+    const json = await this._get(key, PointApi.GetNews, body);
+    const stock = asObject(requireKey(json, 'stock'), 'stock');
+    const news: NewsItemModel[] = [];
+    for (const part of NEWS_PARTS) {
+      const items = stock[part];
+      if (items === undefined || items === null) continue;
+      news.push(...parseList(items, `stock.${part}`, (item) => NewsItemModel.fromJson(item)));
+    }
+    this.loaded.set(key, news.length > 0);
+    return news;
+  }
+
+  async getMenuList(body: GetMenuBody): Promise<MenuItemModel[]> {
+    // One flag per period and company, so each body has its own cache-first memory.
+    const key = `getMenuList${JSON.stringify(body.toMap())}`;
+    return this._loadList(key, PointApi.GetMenu, body, 'menu', (item) =>
+      MenuItemModel.fromJson(item),
+    );
+  }
+
+  async getSurvey(): Promise<SurveyItemModel> {
+    const key = 'getSorvey';
+    const json = await this._get(key, PointApi.GetSurveyType, null);
+    const survey = SurveyItemModel.fromJson(asObject(requireKey(json, 'survey'), 'survey'));
+    this.loaded.set(key, true);
+    return survey;
+  }
+
+  async getAboutProject(): Promise<string> {
+    const key = 'GetAbout';
+    const json = await this._get(key, PointApi.GetAbout, null);
+    const options = asObject(requireKey(json, 'options'), 'options');
+    const about = asText(requireKey(options, 'about'), 'about');
+    this.loaded.set(key, true);
+    return about;
+  }
+
+  async sendSurvey(body: SendSurveyBody): Promise<boolean> {
+    await this.modulUtils.getObject(PointApi.SendSurveyRequest, { body, local: false });
+    return true;
+  }
+
+  private _get(key: string, api: PointApi, body: RequestBody | null): Promise<JsonObject> {
+    return this.modulUtils.getObject(api, { body, local: this.loaded.get(key) ?? false });
+  }
+
+  private async _loadList<T>(
+    key: string,
+    api: PointApi,
+    body: RequestBody | null,
+    listKey: string,
+    parse: (json: JsonObject) => T,
+  ): Promise<T[]> {
+    const json = await this._get(key, api, body);
+    const items = parseList(requireKey(json, listKey), listKey, parse);
+    this.loaded.set(key, items.length > 0);
+    return items;
+  }
+}

@@ -1,0 +1,71 @@
+import type { JsonObject } from '../../../core/json';
+import { pointApiText, type PointApi } from '../helpers/api_util';
+import type { ParamMap, RequestBody } from '../helpers/request/request_body';
+import type { DataAccess } from './data_access';
+
+type Answer = JsonObject | Error;
+
+export interface RecordedCall {
+  api: PointApi;
+  params: ParamMap | null;
+  files: Record<string, string> | null;
+  local: boolean;
+}
+
+/**
+ * Test double of `ModulUtils` with its cache-first rule: `local` calls are answered from the
+ * entries of earlier server answers; everything else reaches the scripted "server".
+ */
+export class FakeDataAccess implements DataAccess {
+  readonly calls: RecordedCall[] = [];
+  readonly serverRequests: RecordedCall[] = [];
+  readonly savedTokens: string[] = [];
+  removeTokenCalls = 0;
+  saveTokenFailure: Error | null = null;
+  /** Makes the token store slow, to show whether callers wait for it. */
+  saveTokenDelayMs = 0;
+  private readonly answers = new Map<PointApi, Answer[]>();
+  private readonly cache = new Map<string, string>();
+
+  /** Queues answers for `api`; the last one is repeated once the queue runs dry. */
+  answer(api: PointApi, ...answers: Answer[]): this {
+    this.answers.set(api, [...(this.answers.get(api) ?? []), ...answers]);
+    return this;
+  }
+
+  async getObject(
+    api: PointApi,
+    opts: { body?: RequestBody | null; file?: Record<string, string> | null; local?: boolean } = {},
+  ): Promise<JsonObject> {
+    const params = opts.body ? opts.body.toMap() : null;
+    const call: RecordedCall = {
+      api,
+      params,
+      files: opts.file ?? null,
+      local: opts.local ?? false,
+    };
+    this.calls.push(call);
+    const key = `${pointApiText(api)}|${params ? JSON.stringify(params) : ''}`;
+    const cached = this.cache.get(key);
+    if (call.local && cached !== undefined) return JSON.parse(cached) as JsonObject;
+    this.serverRequests.push(call);
+    const queue = this.answers.get(api) ?? [];
+    const next = queue.length > 1 ? queue.shift() : queue[0];
+    if (next === undefined) throw new Error(`no answer scripted for ${api}`);
+    if (next instanceof Error) throw next;
+    if (!call.local) this.cache.set(key, JSON.stringify(next));
+    return structuredClone(next);
+  }
+
+  async saveToken(token: string): Promise<boolean> {
+    if (this.saveTokenDelayMs) await new Promise((r) => setTimeout(r, this.saveTokenDelayMs));
+    if (this.saveTokenFailure) throw this.saveTokenFailure;
+    this.savedTokens.push(token);
+    return true;
+  }
+
+  async removeToken(): Promise<boolean> {
+    this.removeTokenCalls += 1;
+    return true;
+  }
+}

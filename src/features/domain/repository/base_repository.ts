@@ -1,0 +1,25 @@
+import type { MenuItemModel } from '../../data/helpers/model/menu/menu_item_model';
+import type { NewsItemModel } from '../../data/helpers/model/news/news_item_model';
+import type { CityModel } from '../../data/helpers/model/user/city_model';
+import type { CompanyModel } from '../../data/helpers/model/user/company_model';
+import type { SurveyItemModel } from '../../data/helpers/model/survey/survey_item_model';
+import type { GetMenuBody } from '../../data/helpers/request/get_menu_body';
+import type { GetNewsListBody } from '../../data/helpers/request/get_news_list_body';
+import type { SendSurveyBody } from '../../data/helpers/request/send_survey_body';
+
+/**
+ * Reference data around the user. Once an operation has loaded a non-empty result in this run,
+ * its later calls read the response cache first.
+ */
+export interface BaseRepository {
+  getCitiesList(): Promise<CityModel[]>;
+  /** With `cityId`, only the companies of that city, in the server's order. */
+  getCompaniesList(opts?: { cityId?: number | null }): Promise<CompanyModel[]>;
+  /** Items of "now", then "actual", then "past". */
+  getNewsList(body: GetNewsListBody): Promise<NewsItemModel[]>;
+  getMenuList(body: GetMenuBody): Promise<MenuItemModel[]>;
+  getSurvey(): Promise<SurveyItemModel>;
+  /** The about text (HTML). */
+  getAboutProject(): Promise<string>;
+  sendSurvey(body: SendSurveyBody): Promise<boolean>;
+}
