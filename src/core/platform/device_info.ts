@@ -32,3 +32,48 @@ export class FixedDeviceInfo implements DeviceInfo {
     return this.appDetails;
   }
 }
+
+type DeviceModule = typeof import('@capacitor/device');
+
+async function pluginDevice(): Promise<DeviceDetails> {
+  const { Device } = (await import('@capacitor/device')) as DeviceModule;
+  const info = await Device.getInfo();
+  return {
+    release: info.osVersion,
+    sdkLevel: info.androidSDKVersion ?? 0,
+    manufacturer: info.manufacturer,
+    model: info.model,
+  };
+}
+
+/** Phones: device details from the Device plugin, version name and build from the App plugin. */
+export class NativeDeviceInfo implements DeviceInfo {
+  private details: Promise<DeviceDetails> | null = null;
+  private appDetails: Promise<AppDetails> | null = null;
+
+  device() {
+    this.details ??= pluginDevice();
+    return this.details;
+  }
+
+  app() {
+    this.appDetails ??= import('@capacitor/app')
+      .then((m) => m.App.getInfo())
+      .then((info) => ({ version: info.version, buildNumber: info.build }));
+    return this.appDetails;
+  }
+}
+
+/** Browser: the Device plugin's guess from the user agent; the version comes from the build. */
+export class WebDeviceInfo implements DeviceInfo {
+  private details: Promise<DeviceDetails> | null = null;
+
+  device() {
+    this.details ??= pluginDevice();
+    return this.details;
+  }
+
+  async app() {
+    return { version: __APP_VERSION__, buildNumber: __APP_BUILD__ };
+  }
+}

@@ -13,3 +13,26 @@ export class MemoryPreferencesStore implements PreferencesStore {
     this.values.set(key, value);
   }
 }
+
+type PreferencesModule = typeof import('@capacitor/preferences');
+
+/** Phones and browser alike: the Preferences plugin (localStorage in the browser). */
+export class CapacitorPreferencesStore implements PreferencesStore {
+  private plugin: Promise<PreferencesModule['Preferences']> | null = null;
+
+  async getBool(key: string) {
+    const { value } = await (await this.preferences()).get({ key });
+    if (value === 'true') return true;
+    if (value === 'false') return false;
+    return null;
+  }
+
+  async setBool(key: string, value: boolean) {
+    await (await this.preferences()).set({ key, value: String(value) });
+  }
+
+  private preferences() {
+    this.plugin ??= import('@capacitor/preferences').then((m) => m.Preferences);
+    return this.plugin;
+  }
+}

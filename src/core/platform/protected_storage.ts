@@ -1,3 +1,5 @@
+import { webVault, type WebVault } from './web_vault';
+
 /** Storage for secrets ("token", "session"): encrypted at rest on every platform. */
 export interface ProtectedStorage {
   read(key: string): Promise<string | null>;
@@ -17,5 +19,49 @@ export class MemoryProtectedStorage implements ProtectedStorage {
   }
   async remove(key: string) {
     this.values.delete(key);
+  }
+}
+
+/** Browser: values sealed with AES-GCM (fresh IV each) under the vault's non-extractable key. */
+export class WebProtectedStorage implements ProtectedStorage {
+  constructor(private readonly vault: WebVault = webVault()) {}
+
+  async read(key: string) {
+    const bytes = await this.vault.get('secrets', key);
+    return bytes === null ? null : new TextDecoder().decode(bytes);
+  }
+
+  async write(key: string, value: string) {
+    await this.vault.put('secrets', key, new TextEncoder().encode(value));
+    return true;
+  }
+
+  async remove(key: string) {
+    await this.vault.remove('secrets', key);
+  }
+}
+
+type SecureStorageModule = typeof import('@aparajita/capacitor-secure-storage');
+
+/** Phones: the Keychain / Keystore through the secure-storage plugin, loaded on first use. */
+export class NativeProtectedStorage implements ProtectedStorage {
+  private plugin: Promise<SecureStorageModule['SecureStorage']> | null = null;
+
+  async read(key: string) {
+    return (await this.storage()).getItem(key);
+  }
+
+  async write(key: string, value: string) {
+    await (await this.storage()).setItem(key, value);
+    return true;
+  }
+
+  async remove(key: string) {
+    await (await this.storage()).removeItem(key);
+  }
+
+  private storage() {
+    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+    return this.plugin;
   }
 }

@@ -1,0 +1,178 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppError } from '../../../core/app_error';
+import type { JsonObject } from '../../../core/json';
+import { FakeConnectivity } from '../../../core/platform/connectivity';
+import { NetworkInfo } from '../../../core/platform/network_info';
+import { PointApi } from './api_util';
+import type { ApiAccess } from './module_utils';
+import { ModulUtils } from './module_utils';
+import type { ParamMap, RequestBody } from './request/request_body';
+import { createCacheFixture } from './service/db/cache_fixture';
+
+/** Records every server call; like the real transport it adds "token" to the map it is given. */
+class FakeApi implements ApiAccess {
+  readonly calls: {
+    params: ParamMap | null;
+    files: Record<string, string> | null;
+    api: PointApi;
+  }[] = [];
+  answer: () => Promise<JsonObject | null> = async () => ({ fresh: true });
+
+  async getObject(params: ParamMap | null, files: Record<string, string> | null, api: PointApi) {
+    this.calls.push({ params: params && { ...params }, files, api });
+    if (params) params.token = 'secret-session';
+    return (await this.answer()) as JsonObject;
+  }
+  saveToken = vi.fn(async () => true);
+  removeToken = vi.fn(async () => false);
+}
+
+const companyBody = (): RequestBody => ({ toMap: () => ({ companyId: 5 }) });
+const CITIES = 'PointApi.GetCities';
+const COMPANIES = 'PointApi.GetCompanies';
+
+function setup(online: boolean) {
+  const cache = createCacheFixture();
+  const api = new FakeApi();
+  const connectivity = new FakeConnectivity(online);
+  const modul = new ModulUtils(api, cache.dbUtil, new NetworkInfo(connectivity));
+  // Stores are not awaited by the door: a read through the same database queue sees them.
+  const settled = () => cache.rows();
+  return { ...cache, api, connectivity, modul, settled };
+}
+
+describe('ModulUtils.getObject', () => {
+  it.each([
+    { online: true, label: 'online' },
+    { online: false, label: 'offline' },
+  ])(
+    'answers from the cache without a server call when local and an entry exists ($label)',
+    async ({ online }) => {
+      const { modul, api, insertRaw } = setup(online);
+      await insertRaw(COMPANIES, '{"companyId":5}', '{"cached":1}');
+      await expect(
+        modul.getObject(PointApi.GetCompanies, { body: companyBody(), local: true }),
+      ).resolves.toEqual({
+        cached: 1,
+      });
+      expect(api.calls).toEqual([]);
+    },
+  );
+
+  it('asks the server when online and stores the answer under the body key, without the token added by the transport', async () => {
+    const { modul, api, settled } = setup(true);
+    const result = await modul.getObject(PointApi.GetCompanies, {
+      body: companyBody(),
+      file: { image: 'picked/IMG_1.jpg' },
+    });
+    expect(result).toEqual({ fresh: true });
+    expect(api.calls).toEqual([
+      {
+        params: { companyId: 5 },
+        files: { image: 'picked/IMG_1.jpg' },
+        api: PointApi.GetCompanies,
+      },
+    ]);
+    expect(await settled()).toEqual([
+      { function: COMPANIES, token: '{"companyId":5}', data: '{"fresh":true}' },
+    ]);
+  });
+
+  it('replaces the entry online and stores an answer without body under the token ""', async () => {
+    const { modul, insertRaw, settled } = setup(true);
+    await insertRaw(CITIES, '', '{"old":true}');
+    await modul.getObject(PointApi.GetCities);
+    expect(await settled()).toEqual([{ function: CITIES, token: '', data: '{"fresh":true}' }]);
+  });
+
+  it('answers offline from an entry of an earlier run', async () => {
+    const { modul, api, insertRaw } = setup(false);
+    await insertRaw(CITIES, '', '{"cities":["Москва"]}');
+    await expect(modul.getObject(PointApi.GetCities)).resolves.toEqual({ cities: ['Москва'] });
+    expect(api.calls).toEqual([]);
+  });
+
+  it('fails offline without an entry with "Нет данных для отображения"', async () => {
+    const { modul, api } = setup(false);
+    await expect(modul.getObject(PointApi.GetCities)).rejects.toThrow(
+      new AppError('Нет данных для отображения'),
+    );
+    expect(api.calls).toEqual([]);
+  });
+
+  it('passes a server failure on while online and leaves the stored entry as it was', async () => {
+    const { modul, api, insertRaw, settled } = setup(true);
+    await insertRaw(COMPANIES, '{"companyId":5}', '{"cached":1}');
+    const failure = new AppError('Компания не найдена');
+    api.answer = async () => {
+      throw failure;
+    };
+    await expect(modul.getObject(PointApi.GetCompanies, { body: companyBody() })).rejects.toBe(
+      failure,
+    );
+    expect(await settled()).toEqual([
+      { function: COMPANIES, token: '{"companyId":5}', data: '{"cached":1}' },
+    ]);
+  });
+
+  it('returns the server answer but does not store it when local finds no entry', async () => {
+    const { modul, api, settled } = setup(true);
+    await expect(modul.getObject(PointApi.GetCities, { local: true })).resolves.toEqual({
+      fresh: true,
+    });
+    expect(api.calls).toHaveLength(1);
+    expect(await settled()).toEqual([]);
+  });
+
+  it('passes the server failure on when local finds no entry and the server fails', async () => {
+    const { modul, api } = setup(true);
+    api.answer = async () => {
+      throw new AppError('Нет ответа от сервера');
+    };
+    await expect(modul.getObject(PointApi.GetCities, { local: true })).rejects.toThrow(
+      'Нет ответа от сервера',
+    );
+  });
+
+  it('fails with "Что то пошло не по плану" when the server gives no result, storing nothing', async () => {
+    const { modul, api, settled } = setup(true);
+    api.answer = async () => null;
+    await expect(modul.getObject(PointApi.GetCities)).rejects.toThrow(
+      new AppError('Что то пошло не по плану'),
+    );
+    expect(await settled()).toEqual([]);
+  });
+
+  it('keeps a good answer when storing it fails', async () => {
+    const { modul, dbUtil } = setup(true);
+    vi.spyOn(dbUtil, 'saveCacheData').mockRejectedValue(new Error('disk full'));
+    await expect(modul.getObject(PointApi.GetCities)).resolves.toEqual({ fresh: true });
+  });
+
+  it('does not wait for the store before answering', async () => {
+    const { modul, dbUtil } = setup(true);
+    let finishStore: (id: number) => void = () => undefined;
+    vi.spyOn(dbUtil, 'saveCacheData').mockReturnValue(
+      new Promise((resolve) => (finishStore = resolve)),
+    );
+    await expect(modul.getObject(PointApi.GetCities)).resolves.toEqual({ fresh: true });
+    finishStore(1);
+  });
+
+  it('takes a fresh map from the body for every use', async () => {
+    const { modul } = setup(true);
+    const toMap = vi.fn(() => ({ companyId: 5 }));
+    await modul.getObject(PointApi.GetCompanies, { body: { toMap } });
+    expect(toMap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ModulUtils tokens', () => {
+  it('passes saveToken and removeToken to the transport with its results', async () => {
+    const { modul, api } = setup(true);
+    await expect(modul.saveToken('abc')).resolves.toBe(true);
+    await expect(modul.removeToken()).resolves.toBe(false);
+    expect(api.saveToken).toHaveBeenCalledWith('abc');
+    expect(api.removeToken).toHaveBeenCalledTimes(1);
+  });
+});

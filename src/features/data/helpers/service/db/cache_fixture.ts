@@ -1,0 +1,25 @@
+import { MemorySqliteOpener } from '../../../../../core/platform/sqlite_database';
+import { CachesTable } from './caches_table';
+import { DbService } from './db_service';
+import { HelperDB } from './helper_db';
+import { DbUtil } from '../../db_util';
+
+/** A cache stack over a private in-memory sql.js database, as ApiModule builds it. */
+export function createCacheFixture(images: Record<string, Uint8Array> = {}) {
+  const opener = new MemorySqliteOpener(images);
+  const helper = new HelperDB(opener);
+  const table = new CachesTable('caches', helper);
+  const service = new DbService(table);
+  const dbUtil = new DbUtil(service, 'Error local data');
+  // Unawaited deletes and stores are queued first: let them reach the database queue.
+  const rows = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const db = await helper.database();
+    return db.query('SELECT function, token, data FROM caches ORDER BY rowid');
+  };
+  const insertRaw = async (fn: string, token: string, data: string) => {
+    const db = await helper.database();
+    await db.run('INSERT INTO caches (function, token, data) VALUES (?, ?, ?)', [fn, token, data]);
+  };
+  return { opener, helper, table, service, dbUtil, rows, insertRaw };
+}

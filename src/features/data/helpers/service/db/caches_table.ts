@@ -1,0 +1,50 @@
+import { debugLog, maskJsonText } from '../../../../../core/debug_log';
+import { HelperDB } from './helper_db';
+
+/** The three statements on the cache table; every value is bound, never spliced into SQL. */
+export class CachesTable {
+  constructor(
+    readonly tableName = 'caches',
+    private readonly helper: HelperDB = HelperDB.db,
+  ) {
+    // The name is part of the statement text, so only a plain identifier is accepted.
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(tableName)) throw new Error(`Bad table name ${tableName}`);
+  }
+
+  async getData(fn: string, token: string): Promise<string> {
+    const db = await this.helper.database();
+    const rows = await db.query(
+      `SELECT data FROM ${this.tableName} WHERE function = ? AND token = ?`,
+      [fn, token],
+    );
+    const data = rows[0]?.data;
+    return data === undefined || data === null ? '' : String(data);
+  }
+
+  async removeData(fn: string, token: string): Promise<number> {
+    const db = await this.helper.database();
+    const { changes } = await db.run(
+      `DELETE FROM ${this.tableName} WHERE function = ? AND token = ?`,
+      [fn, token],
+    );
+    return changes;
+  }
+
+  async saveData(data: string, fn: string, token: string): Promise<number> {
+    const db = await this.helper.database();
+    // Both statements are queued before either is awaited: the database runs them in this
+    // order, and a second save of the same key cannot slip its delete in between.
+    const removed = db.run(`DELETE FROM ${this.tableName} WHERE function = ? AND token = ?`, [
+      fn,
+      token,
+    ]);
+    const inserted = db.run(
+      `INSERT INTO ${this.tableName} (function, token, data) VALUES (?, ?, ?)`,
+      [fn, token, data],
+    );
+    await removed;
+    const { lastInsertRowId } = await inserted;
+    debugLog(`SAVEDATE: ${fn} ${maskJsonText(token)} ${lastInsertRowId}`);
+    return lastInsertRowId;
+  }
+}
