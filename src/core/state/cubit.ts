@@ -15,6 +15,9 @@ export class Cubit<S extends Equatable> {
   private published = false;
   private closed = false;
   private readonly listeners = new Set<Listener<S>>();
+  // States published from inside a listener wait here, so every listener sees states in order.
+  private readonly pending: S[] = [];
+  private delivering = false;
 
   constructor(initial: S) {
     this.current = initial;
@@ -29,11 +32,29 @@ export class Cubit<S extends Equatable> {
   }
 
   emit(next: S): void {
-    if (this.closed) return;
-    if (this.published && next.equals(this.current)) return;
+    if (!this.wouldPublish(next)) return;
     this.current = next;
     this.published = true;
-    for (const listener of [...this.listeners]) listener(next);
+    this.pending.push(next);
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      while (this.pending.length > 0) {
+        const state = this.pending.shift() as S;
+        for (const listener of [...this.listeners]) {
+          // A listener removed by an earlier one in this round is not called any more.
+          if (!this.listeners.has(listener)) continue;
+          try {
+            listener(state);
+          } catch (error) {
+            // One failing subscriber must not keep the state from the others.
+            this.addError(error);
+          }
+        }
+      }
+    } finally {
+      this.delivering = false;
+    }
   }
 
   /** Whether `emit(next)` would publish (used by the event-driven variant). */
@@ -42,8 +63,12 @@ export class Cubit<S extends Equatable> {
   }
 
   subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    // Each subscription is its own entry, so subscribing one function twice needs two unsubscribes.
+    const entry: Listener<S> = (state) => listener(state);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
   }
 
   /** Reports a failure to the observer; the holder decides what to publish. */
@@ -54,5 +79,6 @@ export class Cubit<S extends Equatable> {
   close(): void {
     this.closed = true;
     this.listeners.clear();
+    this.pending.length = 0;
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Cubit, Equatable } from './cubit';
 
 /**
@@ -14,25 +14,29 @@ export function useCubitState<S extends Equatable>(
     shown.current = { cubit, state: cubit.state };
   }
   const filter = useRef(buildWhen);
-  filter.current = buildWhen;
+  useLayoutEffect(() => {
+    filter.current = buildWhen;
+  });
 
   const subscribe = useCallback(
-    (notify: () => void) =>
-      cubit.subscribe((next) => {
+    (notify: () => void) => {
+      const offer = (next: S) => {
         const holder = shown.current;
-        if (holder === null) return;
+        if (holder === null || holder.cubit !== cubit || holder.state === next) return;
         const accept = filter.current ? filter.current(holder.state, next) : true;
         if (!accept) return;
         shown.current = { cubit, state: next };
         notify();
-      }),
+      };
+      const unsubscribe = cubit.subscribe(offer);
+      // A state published between the render and this subscription would otherwise be lost.
+      offer(cubit.state);
+      return unsubscribe;
+    },
     [cubit],
   );
-  return useSyncExternalStore(
-    subscribe,
-    () => shown.current!.state,
-    () => shown.current!.state,
-  );
+  const snapshot = () => shown.current!.state;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** Runs `listener` once for every published state that passes `listenWhen`. */
@@ -42,7 +46,9 @@ export function useCubitListener<S extends Equatable>(
   listenWhen?: (previous: S, next: S) => boolean,
 ): void {
   const latest = useRef({ listener, listenWhen });
-  latest.current = { listener, listenWhen };
+  useLayoutEffect(() => {
+    latest.current = { listener, listenWhen };
+  });
   useEffect(() => {
     let previous = cubit.state;
     return cubit.subscribe((next) => {

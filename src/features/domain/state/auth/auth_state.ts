@@ -1,0 +1,150 @@
+import type { CanteensModel } from '../../../data/helpers/model/user/canteens_model';
+import type { CityModel } from '../../../data/helpers/model/user/city_model';
+import type { CompanyModel } from '../../../data/helpers/model/user/company_model';
+import type { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
+import { CreationTime } from '../creation_time';
+
+export type AuthState =
+  | AuthLoadInProgress
+  | AuthDifferentInProgress
+  | AuthSuccess
+  | AuthLogout
+  | AuthLoadError
+  | AuthProcessSuccessCompleted
+  | AuthCabinetState;
+
+/** The stored sign-in is being checked at start-up; the initial state. */
+export class AuthLoadInProgress {
+  equals(other: unknown): boolean {
+    return other instanceof AuthLoadInProgress;
+  }
+  toString(): string {
+    return 'AuthLoadInProgress';
+  }
+}
+
+/** An account operation started by the user is running. */
+export class AuthDifferentInProgress {
+  equals(other: unknown): boolean {
+    return other instanceof AuthDifferentInProgress;
+  }
+  toString(): string {
+    return 'AuthDifferentInProgress';
+  }
+}
+
+/** Somebody is signed in. Carries its creation time, so every one is published. */
+export class AuthSuccess {
+  constructor(
+    readonly user: UserInfoModel,
+    readonly time: CreationTime = new CreationTime(),
+  ) {}
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AuthSuccess && other.user.equals(this.user) && other.time.equals(this.time)
+    );
+  }
+  toString(): string {
+    return `AuthSuccess(user: ${String(this.user)}, time: ${this.time})`;
+  }
+}
+
+/** Nobody is signed in. */
+export class AuthLogout {
+  equals(other: unknown): boolean {
+    return other instanceof AuthLogout;
+  }
+  toString(): string {
+    return 'AuthLogout';
+  }
+}
+
+/**
+ * An account operation failed. Every failure is a new state (it carries its creation time): a
+ * user who repeats a failing action (sign-out or deletion offline) gets a banner each time
+ * instead of a tap that seems to do nothing.
+ */
+export class AuthLoadError {
+  constructor(
+    readonly message: string,
+    readonly time: CreationTime = new CreationTime(),
+  ) {}
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AuthLoadError &&
+      other.message === this.message &&
+      other.time.equals(this.time)
+    );
+  }
+  toString(): string {
+    return `AuthLoadError(message: ${this.message})`;
+  }
+}
+
+/** An account operation succeeded and the user is to be told. Compared by its two texts. */
+export class AuthProcessSuccessCompleted {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+  ) {}
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AuthProcessSuccessCompleted &&
+      other.title === this.title &&
+      other.message === this.message
+    );
+  }
+  toString(): string {
+    return `AuthProcessSuccessCompleted(title: ${this.title}, message: ${this.message})`;
+  }
+}
+
+/**
+ * Data of the cabinet page. Compared by profile and PIN flag only: a refresh that brings the same
+ * profile and flag is not published even if city, company, canteen or the about text differ.
+ */
+export class AuthCabinetState {
+  readonly user: UserInfoModel;
+  readonly city: CityModel | null;
+  readonly company: CompanyModel | null;
+  readonly canteen: CanteensModel | null;
+  readonly sayPinCode: boolean;
+  readonly about: string;
+
+  constructor(args: {
+    user: UserInfoModel;
+    city?: CityModel | null;
+    company?: CompanyModel | null;
+    canteen?: CanteensModel | null;
+    sayPinCode: boolean;
+    about: string;
+  }) {
+    this.user = args.user;
+    this.city = args.city ?? null;
+    this.company = args.company ?? null;
+    this.canteen = args.canteen ?? null;
+    this.sayPinCode = args.sayPinCode;
+    this.about = args.about;
+  }
+
+  /** The same cabinet data for another profile (the card binding brings a new one). */
+  withUser(user: UserInfoModel): AuthCabinetState {
+    return new AuthCabinetState({ ...this, user });
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AuthCabinetState &&
+      other.user.equals(this.user) &&
+      other.sayPinCode === this.sayPinCode
+    );
+  }
+
+  toString(): string {
+    return (
+      `AuthCabinetState(user: ${String(this.user)}, city: ${this.city?.id ?? 'none'}, ` +
+      `company: ${this.company?.id ?? 'none'}, canteen: ${this.canteen?.id ?? 'none'}, ` +
+      `sayPinCode: ${this.sayPinCode})`
+    );
+  }
+}

@@ -1,0 +1,95 @@
+import { errorText } from '../../../../core/app_error';
+import { Cubit } from '../../../../core/state/cubit';
+import type { ChatMessage } from '../../../data/helpers/model/chat/chat_message';
+import { SendMessageBody } from '../../../data/helpers/request/send_message_body';
+import { UpdateChatBody } from '../../../data/helpers/request/update_chat_body';
+import type { AuthRepository } from '../../repository/auth_repository';
+import type { AuthCubit } from '../auth/auth_cubit';
+import { AuthLogout } from '../auth/auth_state';
+import {
+  ChatDetailFirstLoad,
+  ChatMessageError,
+  ChatMessageSuccess,
+  type ChatDetailState,
+} from './chat_detail_state';
+
+/** The support conversation of the signed-in user, grown by each load and each sent message. */
+export class ChatDetailCubit extends Cubit<ChatDetailState> {
+  // Replaced, never changed in place: a published list stays as it was published.
+  private _messages: readonly ChatMessage[] = Object.freeze([]);
+  // Bumped at sign-out: answers to requests of the previous user are dropped.
+  private _session = 0;
+  private readonly _stopFollowingAuth: () => void;
+
+  constructor(
+    private readonly authRepository: AuthRepository,
+    authCubit: AuthCubit,
+  ) {
+    super(new ChatDetailFirstLoad());
+    this._stopFollowingAuth = authCubit.subscribe((state) => {
+      if (state instanceof AuthLogout) this._reset();
+    });
+  }
+
+  get messages(): readonly ChatMessage[] {
+    return this._messages;
+  }
+
+  /** The whole conversation the first time, afterwards the messages since the last held day. */
+  async loadLastChatMessage(): Promise<void> {
+    const lastDate = this._getLastDateMessage();
+    await this._receive(() =>
+      lastDate === null
+        ? this.authRepository.getChatMessage()
+        : this.authRepository.updateChat(new UpdateChatBody({ lastDate })),
+    );
+  }
+
+  /** `image` is the local path of a picked picture, or null. */
+  async sendMessage(image: string | null, text: string): Promise<void> {
+    await this._receive(() =>
+      this.authRepository.sendMessageChat(new SendMessageBody({ text, image })),
+    );
+  }
+
+  /**
+   * Appends the received messages not already held. The test is against the list as held before
+   * this answer (two equal messages inside one answer are both taken), and test and append are
+   * one synchronous step, so overlapping answers that carry one message append it once.
+   */
+  _getChatDetail(received: readonly ChatMessage[]): void {
+    const held = this._messages;
+    const fresh = received.filter((message) => !held.some((h) => h.equals(message)));
+    if (fresh.length > 0) this._messages = Object.freeze([...held, ...fresh]);
+  }
+
+  /** The day ("dd.MM.yyyy") of the last held message, or null with nothing held. */
+  _getLastDateMessage(): string | null {
+    const last = this._messages[this._messages.length - 1];
+    return last === undefined ? null : last.createdAt.substring(0, 10);
+  }
+
+  override close(): void {
+    this._stopFollowingAuth();
+    super.close();
+  }
+
+  private async _receive(request: () => Promise<ChatMessage[]>): Promise<void> {
+    const session = this._session;
+    try {
+      const received = await request();
+      if (session !== this._session) return;
+      this._getChatDetail(received);
+      this.emit(new ChatMessageSuccess(this._messages));
+    } catch (error) {
+      if (session !== this._session) return;
+      this.emit(new ChatMessageError(errorText(error)));
+    }
+  }
+
+  private _reset(): void {
+    this._session++;
+    this._messages = Object.freeze([]);
+    this.emit(new ChatDetailFirstLoad());
+  }
+}

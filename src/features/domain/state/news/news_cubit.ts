@@ -1,0 +1,96 @@
+import { AppError, errorText } from '../../../../core/app_error';
+import { debugLog } from '../../../../core/debug_log';
+import { Cubit } from '../../../../core/state/cubit';
+import type { NewsItemModel } from '../../../data/helpers/model/news/news_item_model';
+import { GetNewsListBody } from '../../../data/helpers/request/get_news_list_body';
+import { CachesTable } from '../../../data/helpers/service/db/caches_table';
+import type { AuthRepository } from '../../repository/auth_repository';
+import type { BaseRepository } from '../../repository/base_repository';
+import {
+  NewsEmpty,
+  NewsError,
+  NewsInitial,
+  NewsLoaded,
+  NewsLoading,
+  type NewsState,
+} from './news_state';
+
+/** Where the read marks live: the rows of the cache table. */
+export type ReadMarkStore = Pick<CachesTable, 'getData' | 'saveData'>;
+
+const NO_USER_TEXT = 'Пользователь не определен!';
+
+/** Per-user key of the read marks: "news" followed by the profile id (user 57 gives news57). */
+function marksKey(userId: number): string {
+  return `news${userId}`;
+}
+
+/** The news of the user's company and the per-user read marks. */
+export class NewsCubit extends Cubit<NewsState> {
+  constructor(
+    private readonly authRepository: AuthRepository,
+    private readonly baseRepository: BaseRepository,
+    private readonly cachesTable: ReadMarkStore = new CachesTable(),
+  ) {
+    super(new NewsInitial());
+  }
+
+  async getNewsList(): Promise<void> {
+    this.emit(new NewsLoading());
+    const profile = this.authRepository.lastProfile;
+    if (profile === null) {
+      this.emit(new NewsEmpty());
+      return;
+    }
+    try {
+      const news = await this.baseRepository.getNewsList(
+        new GetNewsListBody({ companyId: profile.companyId }),
+      );
+      const required = await this._firstRequiredUnread(news, profile.id);
+      this.emit(new NewsLoaded(news, required));
+    } catch (error) {
+      this.emit(new NewsError(errorText(error)));
+    }
+  }
+
+  /** The first item, in list order, that must be read and is not read yet. */
+  async getRequiredNews(news: readonly NewsItemModel[]): Promise<NewsItemModel | null> {
+    return this._firstRequiredUnread(news, this._userId());
+  }
+
+  async isReadNews(item: NewsItemModel): Promise<boolean> {
+    return this._isRead(item, this._userId());
+  }
+
+  /** Marks the item read for the signed-in user; an item already read is not written again. */
+  async markAsRead(item: NewsItemModel): Promise<void> {
+    const userId = this._userId();
+    if (await this._isRead(item, userId)) return;
+    const id = String(item.id);
+    await this.cachesTable.saveData(id, marksKey(userId), id);
+  }
+
+  private _userId(): number {
+    const profile = this.authRepository.lastProfile;
+    if (profile === null) throw new AppError(NO_USER_TEXT);
+    return profile.id;
+  }
+
+  private async _firstRequiredUnread(
+    news: readonly NewsItemModel[],
+    userId: number,
+  ): Promise<NewsItemModel | null> {
+    // One lookup at a time, in list order; the walk stops at the first match.
+    for (const item of news) {
+      const read = await this._isRead(item, userId);
+      if (item.requiredRead && !read) return item;
+    }
+    return null;
+  }
+
+  private async _isRead(item: NewsItemModel, userId: number): Promise<boolean> {
+    const data = await this.cachesTable.getData(marksKey(userId), String(item.id));
+    debugLog(data);
+    return data !== '';
+  }
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { AppError } from '../../../../core/app_error';
+import { TransactionItemModel } from '../../../data/helpers/model/wallet/transaction_item_model';
+import { FakeAuthRepository } from '../fake_repositories';
+import { TransactionCubit } from './transaction_cubit';
+import {
+  TransactionLoadError,
+  TransactionLoadInProgress,
+  TransactionProcessSuccessCompleted,
+  type TransactionState,
+} from './transaction_state';
+
+const ops = [
+  new TransactionItemModel({ id: 1, date: '03.02.2025 10:00', value: -150 }),
+  new TransactionItemModel({ id: 2, date: '02.02.2025 12:30', value: 500 }),
+];
+
+function shape(s: TransactionState): string {
+  if (s instanceof TransactionProcessSuccessCompleted) {
+    return `Success:${s.transactions.map((t) => t.id).join(',')}`;
+  }
+  if (s instanceof TransactionLoadError) return `Error:${s.message}`;
+  return s.constructor.name;
+}
+
+type Answer = () => TransactionItemModel[] | Promise<TransactionItemModel[]>;
+
+describe('TransactionCubit', () => {
+  it('starts in TransactionLoadInProgress', () => {
+    expect(new TransactionCubit(new FakeAuthRepository()).state).toBeInstanceOf(
+      TransactionLoadInProgress,
+    );
+  });
+
+  it.each<{ name: string; answers: Answer[]; expected: string[] }>([
+    {
+      name: 'a load that succeeds',
+      answers: [() => ops],
+      expected: ['TransactionDifferentInProgress', 'Success:1,2'],
+    },
+    {
+      name: 'an empty list',
+      answers: [() => []],
+      expected: ['TransactionDifferentInProgress', 'Success:'],
+    },
+    {
+      name: 'a load that fails',
+      answers: [() => Promise.reject(new AppError('Нет ответа от сервера'))],
+      expected: ['TransactionDifferentInProgress', 'Error:Нет ответа от сервера'],
+    },
+    {
+      // Each load starts with the in-progress state, so an equal result is published again.
+      name: 'two loads with the same answer',
+      answers: [() => ops, () => ops],
+      expected: [
+        'TransactionDifferentInProgress',
+        'Success:1,2',
+        'TransactionDifferentInProgress',
+        'Success:1,2',
+      ],
+    },
+    {
+      name: 'two loads with the same failure',
+      answers: [
+        () => Promise.reject(new AppError('Нет ответа от сервера')),
+        () => Promise.reject(new AppError('Нет ответа от сервера')),
+      ],
+      expected: [
+        'TransactionDifferentInProgress',
+        'Error:Нет ответа от сервера',
+        'TransactionDifferentInProgress',
+        'Error:Нет ответа от сервера',
+      ],
+    },
+  ])('$name', async ({ answers, expected }) => {
+    const repo = new FakeAuthRepository();
+    const cubit = new TransactionCubit(repo);
+    const seen: string[] = [];
+    cubit.subscribe((s) => seen.push(shape(s)));
+    for (const answer of answers) {
+      repo.answers.getLastTransactions = answer;
+      await cubit.getUserTransaction();
+    }
+    expect(seen).toEqual(expected);
+    expect(repo.callsOf('getLastTransactions')).toHaveLength(answers.length);
+  });
+
+  it('keeps the server order', async () => {
+    const repo = new FakeAuthRepository();
+    repo.answers.getLastTransactions = () => [ops[1], ops[0]];
+    const cubit = new TransactionCubit(repo);
+    await cubit.getUserTransaction();
+    expect((cubit.state as TransactionProcessSuccessCompleted).transactions).toEqual([
+      ops[1],
+      ops[0],
+    ]);
+  });
+});

@@ -1,0 +1,27 @@
+import { errorText } from '../../../../core/app_error';
+import { Cubit } from '../../../../core/state/cubit';
+import type { AuthRepository } from '../../repository/auth_repository';
+import {
+  TransactionDifferentInProgress,
+  TransactionLoadError,
+  TransactionLoadInProgress,
+  TransactionProcessSuccessCompleted,
+  type TransactionState,
+} from './transaction_state';
+
+/** The home page's last operations; lives as long as the page. */
+export class TransactionCubit extends Cubit<TransactionState> {
+  constructor(private readonly authRepository: AuthRepository) {
+    super(new TransactionLoadInProgress());
+  }
+
+  async getUserTransaction(): Promise<void> {
+    this.emit(new TransactionDifferentInProgress());
+    try {
+      const transactions = await this.authRepository.getLastTransactions();
+      this.emit(new TransactionProcessSuccessCompleted(transactions));
+    } catch (error) {
+      this.emit(new TransactionLoadError(errorText(error)));
+    }
+  }
+}

@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../../core/platform/platform';
+import type { HolderRegistry } from '../../core/state/registry';
+import { createTestPlatform } from '../../core/platform/select_platform';
+import { AuthCubit } from '../domain/state/auth/auth_cubit';
+import { AuthLoadInProgress, AuthLogout } from '../domain/state/auth/auth_state';
+import { ChatDetailCubit } from '../domain/state/chat_detail/chat_detail_cubit';
+import {
+  ChatDetailFirstLoad,
+  ChatMessageSuccess,
+} from '../domain/state/chat_detail/chat_detail_state';
+import { NavigatorBloc } from '../domain/state/navigator/navigator_bloc';
+import { NavigatorStatePage } from '../domain/state/navigator/navigator_state';
+import { NewsCubit } from '../domain/state/news/news_cubit';
+import { NewsInitial } from '../domain/state/news/news_state';
+import { ChatMessage } from '../data/helpers/model/chat/chat_message';
+import { resetApiModuleForTests } from './api_module';
+import {
+  authCubitKey,
+  chatDetailCubitKey,
+  createHolderRegistry,
+  navigatorBlocKey,
+  newsCubitKey,
+} from './holders';
+import { RepositoryModule, resetRepositoryModuleForTests } from './repository_module';
+
+beforeEach(() => {
+  setPlatform(createTestPlatform());
+  resetApiModuleForTests();
+  resetRepositoryModuleForTests();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('createHolderRegistry', () => {
+  it.each<{
+    name: string;
+    get: (r: HolderRegistry) => { state: unknown };
+    type: unknown;
+    initial: unknown;
+  }>([
+    {
+      name: 'NavigatorBloc',
+      get: (r) => r.get(navigatorBlocKey),
+      type: NavigatorBloc,
+      initial: NavigatorStatePage,
+    },
+    {
+      name: 'AuthCubit',
+      get: (r) => r.get(authCubitKey),
+      type: AuthCubit,
+      initial: AuthLoadInProgress,
+    },
+    { name: 'NewsCubit', get: (r) => r.get(newsCubitKey), type: NewsCubit, initial: NewsInitial },
+    {
+      name: 'ChatDetailCubit',
+      get: (r) => r.get(chatDetailCubitKey),
+      type: ChatDetailCubit,
+      initial: ChatDetailFirstLoad,
+    },
+  ])('makes $name once, in its initial state', ({ get, type, initial }) => {
+    const registry = createHolderRegistry();
+    const holder = get(registry);
+    expect(holder).toBeInstanceOf(type);
+    expect(holder.state).toBeInstanceOf(initial);
+    expect(get(registry)).toBe(holder);
+  });
+
+  it('builds nothing of the data layer before a holder that needs it is looked up', () => {
+    const auth = vi.spyOn(RepositoryModule, 'authRepository', 'get');
+    const base = vi.spyOn(RepositoryModule, 'baseRepository', 'get');
+    const registry = createHolderRegistry();
+    registry.get(navigatorBlocKey);
+    expect(auth).not.toHaveBeenCalled();
+    expect(base).not.toHaveBeenCalled();
+    registry.get(authCubitKey);
+    expect(auth).toHaveBeenCalled();
+    expect(base).toHaveBeenCalled();
+  });
+
+  it('gives every holder the same repositories', () => {
+    const auth = vi.spyOn(RepositoryModule, 'authRepository', 'get');
+    const base = vi.spyOn(RepositoryModule, 'baseRepository', 'get');
+    const registry = createHolderRegistry();
+    const authCubit = registry.get(authCubitKey);
+    registry.get(newsCubitKey);
+    registry.get(chatDetailCubitKey);
+    const authRepos = new Set(auth.mock.results.map((r) => r.value));
+    const baseRepos = new Set(base.mock.results.map((r) => r.value));
+    expect(auth.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(authRepos).toEqual(new Set([authCubit.authRepository]));
+    expect(baseRepos).toEqual(new Set([authCubit.baseRepository]));
+  });
+
+  it('lets the chat follow the shared AuthCubit, whichever is looked up first', () => {
+    const registry = createHolderRegistry();
+    const chat = registry.get(chatDetailCubitKey);
+    chat._getChatDetail([new ChatMessage({ id: 1, createdAt: '03.02.2025 10:00:00' })]);
+    chat.emit(new ChatMessageSuccess(chat.messages));
+    registry.get(authCubitKey).emit(new AuthLogout());
+    expect(chat.messages).toEqual([]);
+    expect(chat.state).toBeInstanceOf(ChatDetailFirstLoad);
+  });
+
+  it('makes separate holders for separate registries', () => {
+    expect(createHolderRegistry().get(authCubitKey)).not.toBe(
+      createHolderRegistry().get(authCubitKey),
+    );
+  });
+});
