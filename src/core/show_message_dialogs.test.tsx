@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { OverlayHost, ShowMessage } from './show_message';
+
+// jsdom has no animation events: without this, Ionic overlays never finish opening or closing
+setupIonicReact({ animated: false });
+
+afterEach(cleanup);
+
+/** Lets Ionic finish presenting or dismissing (it ignores a dismissal while presenting). */
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+
+function renderHost() {
+  render(
+    <IonApp>
+      <OverlayHost />
+    </IonApp>,
+  );
+}
+
+const buttonTexts = (selector: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>(selector)].map((b) => b.textContent?.trim());
+
+const clickButton = (selector: string, label: string) => {
+  const button = [...document.querySelectorAll<HTMLButtonElement>(selector)].find(
+    (b) => b.textContent?.trim() === label,
+  );
+  expect(button).toBeDefined();
+  fireEvent.click(button!);
+};
+
+describe('showDialogYesNo', () => {
+  it.each([
+    ['Да', true],
+    ['Нет', false],
+  ])('"%s" completes with %s', async (label, expected) => {
+    renderHost();
+    let answer: Promise<boolean | null> = Promise.resolve(null);
+    act(() => {
+      answer = ShowMessage.showDialogYesNo('Вы действительно хотите выйти из аккаунта?', 'Выйти?');
+    });
+    await settle();
+    expect(document.querySelector('ion-alert .alert-title')).toHaveTextContent('Выйти?');
+    expect(document.querySelector('ion-alert .alert-message')).toHaveTextContent(
+      'Вы действительно хотите выйти из аккаунта?',
+    );
+    expect(buttonTexts('ion-alert .alert-button')).toEqual(['Нет', 'Да']);
+    clickButton('ion-alert .alert-button', label);
+    await settle();
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('is not closed by a tap outside and gives null on the back action', async () => {
+    renderHost();
+    let answer: Promise<boolean | null> = Promise.resolve(null);
+    act(() => {
+      answer = ShowMessage.showDialogYesNo('Удалить аккаунт?', 'Удалить?');
+    });
+    await settle();
+    expect((document.querySelector('ion-alert') as HTMLIonAlertElement).backdropDismiss).toBe(
+      false,
+    );
+    expect(ShowMessage.dismissOpenDialog()).toBe(true);
+    await settle();
+    await expect(answer).resolves.toBeNull();
+    expect(ShowMessage.dismissOpenDialog()).toBe(false);
+  });
+});
+
+describe('getSelectImage', () => {
+  it.each([
+    ['Камера', 'camera'],
+    ['Фотоальбом', 'photos'],
+    ['Отменить', null],
+  ])('"%s" completes with %s', async (label, expected) => {
+    renderHost();
+    let source: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      source = ShowMessage.getSelectImage();
+    });
+    await settle();
+    expect(buttonTexts('ion-action-sheet button.action-sheet-button')).toEqual([
+      'Камера',
+      'Фотоальбом',
+      'Отменить',
+    ]);
+    clickButton('ion-action-sheet button.action-sheet-button', label);
+    await settle();
+    await expect(source).resolves.toBe(expected);
+  });
+});
