@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { signIn, useJourney } from './support/journey';
+
+describe('offline start', () => {
+  const j = useJourney('offline');
+
+  it('starts from the service worker and shows the cached home page', async () => {
+    await signIn(j.page, j.server.url);
+    await j.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const operations = await j.page.locator('.list-tile-transaction').count();
+    expect(operations).toBeGreaterThan(0);
+    // Let the encrypted database image reach IndexedDB before the network goes away.
+    await j.page.waitForTimeout(1000);
+    await j.context.setOffline(true);
+    await j.page.reload();
+    await j.page.getByText('Последниe операции').waitFor();
+    await expect(j.page.getByText('Иванов И. П.').isVisible()).resolves.toBe(true);
+    await expect(j.page.locator('.list-tile-transaction').count()).resolves.toBe(operations);
+    await j.shot('01-offline-home');
+  });
+
+  it('still opens the QR card', async () => {
+    await j.page.getByText('Ваша карта').click();
+    await j.page.getByRole('img', { name: /QR/ }).waitFor();
+    await j.shot('02-offline-qr');
+  });
+});

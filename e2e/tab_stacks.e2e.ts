@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { signIn, useJourney } from './support/journey';
+
+describe('one page stack per tab', () => {
+  const j = useJourney('tab_stacks');
+  const tab = (label: string) => j.page.getByRole('tab', { name: label });
+
+  it('keeps an inner page of the home tab while another tab is shown', async () => {
+    await signIn(j.page, j.server.url);
+    await j.page.getByText('Столовые', { exact: true }).click();
+    const inner = j.page.locator('.canteens-list-info-page');
+    await inner.waitFor();
+    await j.shot('01-inner-page');
+    await tab('Меню').click();
+    await inner.waitFor({ state: 'hidden' });
+    await j.shot('02-other-tab');
+    await tab('Кабинет').click();
+    await inner.waitFor();
+    await expect(inner.isVisible()).resolves.toBe(true);
+  });
+
+  it('returns the tab to its root when the selected tab is tapped again', async () => {
+    await tab('Кабинет').click();
+    await j.page.locator('.canteens-list-info-page').waitFor({ state: 'detached' });
+    await j.page.getByText('Последниe операции').waitFor();
+    await j.shot('03-root-again');
+  });
+});

@@ -1,0 +1,82 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS cities (
+  id TEXT PRIMARY KEY, name TEXT NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS companies (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL, city_id INTEGER NOT NULL,
+  prefix TEXT NOT NULL DEFAULT '', description TEXT NOT NULL DEFAULT '', type TEXT NOT NULL DEFAULT '',
+  hide_empty_balance INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS canteens (
+  id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL REFERENCES companies(id),
+  name TEXT NOT NULL, address TEXT NOT NULL, schedule TEXT NOT NULL, lat REAL NOT NULL, lng REAL NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, phone TEXT NOT NULL UNIQUE, pin TEXT NOT NULL,
+  surname TEXT NOT NULL, name TEXT NOT NULL, patronymic TEXT NOT NULL, gender TEXT NOT NULL DEFAULT '',
+  number TEXT NOT NULL DEFAULT '', card TEXT NOT NULL DEFAULT '',
+  company_id INTEGER NOT NULL REFERENCES companies(id), canteen_id INTEGER REFERENCES canteens(id),
+  city_id TEXT NOT NULL DEFAULT '', created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+CREATE TABLE IF NOT EXISTS staff_cards (
+  id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL REFERENCES companies(id),
+  surname TEXT NOT NULL, name TEXT NOT NULL, patronymic TEXT NOT NULL,
+  number TEXT NOT NULL UNIQUE, card TEXT NOT NULL,
+  user_id INTEGER UNIQUE REFERENCES users(id) ON DELETE SET NULL);
+CREATE TABLE IF NOT EXISTS tickets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  name TEXT NOT NULL, number TEXT NOT NULL, guid TEXT NOT NULL UNIQUE, unit TEXT NOT NULL,
+  value REAL NOT NULL, has_balance INTEGER NOT NULL, currency INTEGER NOT NULL, bonus INTEGER NOT NULL,
+  visible INTEGER NOT NULL DEFAULT 0);
+CREATE INDEX IF NOT EXISTS tickets_user ON tickets(user_id);
+CREATE TABLE IF NOT EXISTS operations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL, value REAL NOT NULL);
+CREATE INDEX IF NOT EXISTS operations_user ON operations(user_id, created_at);
+CREATE TABLE IF NOT EXISTS operation_parts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  operation_id INTEGER NOT NULL REFERENCES operations(id) ON DELETE CASCADE,
+  ticket_id INTEGER NOT NULL REFERENCES tickets(id) ON DELETE CASCADE, sum REAL NOT NULL);
+CREATE INDEX IF NOT EXISTS operation_parts_operation ON operation_parts(operation_id);
+CREATE INDEX IF NOT EXISTS operation_parts_ticket ON operation_parts(ticket_id);
+CREATE TABLE IF NOT EXISTS menu_days (
+  company_id INTEGER NOT NULL REFERENCES companies(id), day TEXT NOT NULL, data TEXT NOT NULL,
+  PRIMARY KEY (company_id, day));
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY, company_id INTEGER REFERENCES companies(id), name TEXT NOT NULL,
+  image TEXT NOT NULL, period_from TEXT NOT NULL, period_to TEXT NOT NULL, description TEXT NOT NULL,
+  required_read INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS surveys (id INTEGER PRIMARY KEY, title TEXT NOT NULL, active INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS survey_questions (
+  id INTEGER PRIMARY KEY, survey_id INTEGER NOT NULL REFERENCES surveys(id), position INTEGER NOT NULL,
+  text TEXT NOT NULL, type TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS survey_options (
+  id INTEGER PRIMARY KEY, question_id INTEGER NOT NULL REFERENCES survey_questions(id),
+  position INTEGER NOT NULL, text TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS survey_answers (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  survey_id INTEGER NOT NULL REFERENCES surveys(id), data TEXT NOT NULL, created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, survey_id));
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  from_support INTEGER NOT NULL, text TEXT NOT NULL, image TEXT, created_at INTEGER NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0, automatic INTEGER NOT NULL DEFAULT 0);
+CREATE INDEX IF NOT EXISTS messages_user ON messages(user_id, created_at);
+`;
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}

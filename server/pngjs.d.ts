@@ -1,0 +1,13 @@
+// The parts of pngjs that the seed uses; the package ships no types.
+declare module 'pngjs' {
+  export class PNG {
+    constructor(options: { width: number; height: number });
+    readonly width: number;
+    readonly height: number;
+    data: Buffer;
+    static sync: {
+      write(png: PNG): Buffer;
+      read(buffer: Buffer): PNG;
+    };
+  }
+}
