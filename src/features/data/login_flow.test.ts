@@ -14,6 +14,7 @@ import type { AuthState } from '../domain/state/auth/auth_state';
 import { ApiUtil } from './helpers/api_util';
 import { DbUtil } from './helpers/db_util';
 import { ModulUtils } from './helpers/module_utils';
+import { AuthBody } from './helpers/request/auth_body';
 import { LoginBody } from './helpers/request/login_body';
 import { CachesTable } from './helpers/service/db/caches_table';
 import { DbService } from './helpers/service/db/db_service';
@@ -86,6 +87,10 @@ class LoginServer {
         return params.login === PHONE && params.pin === PIN
           ? { user: { info: PROFILE } }
           : { error: { text: 'Неверный логин или пин-код' } };
+      case '/api/user':
+        return params.token === ACCESS_TOKEN
+          ? { user: { info: PROFILE } }
+          : { error: { text: 'Требуется авторизация' } };
       case '/api/ticket-operation/index':
         return params.token === ACCESS_TOKEN
           ? { transactions: [{ id: 1, date: '01.03.2024', value: -150 }] }
@@ -189,6 +194,25 @@ describe('a login through the real data layer', () => {
       run.authRepository.login(new LoginBody({ login: PHONE, pin: '0000' })),
     ).rejects.toThrow('Нет данных для отображения');
     expectNoSecretLogged();
+  });
+
+  it('after sign-out an offline start finds no session, while the same login still works offline', async () => {
+    const run = buildDataLayer(server.baseUrl, sqlite);
+    await run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
+    await run.authRepository.auth(new AuthBody());
+    await vi.waitFor(() =>
+      expect(lines.some((l) => l.startsWith('SAVEDATE: PointApi.Auth '))).toBe(true),
+    );
+
+    await run.authRepository.logout();
+    run.connectivity.online = false;
+
+    await expect(run.authRepository.auth(new AuthBody())).rejects.toThrow(
+      'Нет данных для отображения',
+    );
+    expect(await run.facilities.protectedStorage.read('token')).toBeNull();
+    const again = await run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
+    expect(again.id).toBe(42);
   });
 
   it('signs in offline with the cache of an earlier run', async () => {

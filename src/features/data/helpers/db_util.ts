@@ -28,6 +28,10 @@ export class DbUtil {
     }
   }
 
+  removeCacheData(body: ParamMap | null, fn: string): Promise<number> {
+    return this.service.removeCacheData(fn, cacheToken(body));
+  }
+
   saveCacheData(body: ParamMap | null, data: string, fn: string): Promise<number> {
     return this.service.saveCacheData(data, fn, cacheToken(body));
   }

@@ -59,6 +59,11 @@ export class ModulUtils {
     return result;
   }
 
+  /** Drops the stored answer of one call, so it can no longer be served offline. */
+  async forget(api: PointApi, body: RequestBody | null = null): Promise<void> {
+    await this.dbUtil.removeCacheData(body ? body.toMap() : null, pointApiText(api));
+  }
+
   saveToken(token: string): Promise<boolean> {
     return this.apiUtil.saveToken(token);
   }

@@ -244,6 +244,18 @@ describe('operations without a result to read', () => {
     expect(data.calls).toHaveLength(1);
     expect(repo.lastProfile).toBe(profile);
   });
+
+  it('logout forgets the cached session check, so it cannot be answered offline', async () => {
+    const { data, repo } = setup();
+    data.answer(PointApi.Auth, profileAnswer(ANNA), new Error('offline: nothing cached'));
+    await repo.auth(new AuthBody());
+
+    await repo.logout();
+
+    await expect(
+      data.getObject(PointApi.Auth, { body: new AuthBody(), local: true }),
+    ).rejects.toThrow('offline: nothing cached');
+  });
 });
 
 describe('cards and wallets', () => {

@@ -6,7 +6,7 @@ import { CardModel } from '../helpers/model/user/card_model';
 import { UserInfoModel } from '../helpers/model/user/user_info_model';
 import { TransactionItemModel } from '../helpers/model/wallet/transaction_item_model';
 import { WalletItemModel } from '../helpers/model/wallet/wallet_item_model';
-import type { AuthBody } from '../helpers/request/auth_body';
+import { AuthBody } from '../helpers/request/auth_body';
 import type { BindCardBody } from '../helpers/request/bind_card_body';
 import type { FindCardBody } from '../helpers/request/find_card_body';
 import type { GetWalletTransactionBody } from '../helpers/request/get_wallet_transaction_body';
@@ -77,6 +77,9 @@ export class AuthDataRepository implements AuthRepository {
 
   async logout(): Promise<void> {
     await this.modulUtils.removeToken();
+    // The session check's body holds no credential: left in the cache, an offline start after
+    // sign-out would sign the previous user in again.
+    await this.modulUtils.forget(PointApi.Auth, new AuthBody());
   }
 
   async findCard(body: FindCardBody): Promise<CardModel> {

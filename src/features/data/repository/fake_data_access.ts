@@ -64,6 +64,11 @@ export class FakeDataAccess implements DataAccess {
     return true;
   }
 
+  async forget(api: PointApi, body: RequestBody | null = null): Promise<void> {
+    const params = body ? body.toMap() : null;
+    this.cache.delete(`${pointApiText(api)}|${params ? JSON.stringify(params) : ''}`);
+  }
+
   async removeToken(): Promise<boolean> {
     this.removeTokenCalls += 1;
     return true;

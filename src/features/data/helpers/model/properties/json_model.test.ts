@@ -72,7 +72,11 @@ const cases: [ModelClass, JsonObject, string[]][] = [
     { canteens: [canteen], id: 2 },
     ['id', 'name', 'cityId', 'prefix', 'description', 'type', 'hideEmptyBalance', 'canteens'],
   ],
-  [CanteensModel, { lng: 1.5, ...canteen }, ['id', 'name', 'address', 'schedule', 'lat', 'lng']],
+  [
+    CanteensModel,
+    Object.fromEntries(Object.entries(canteen).reverse()),
+    ['id', 'name', 'address', 'schedule', 'lat', 'lng'],
+  ],
   [
     WalletItemModel,
     ticket,
