@@ -53,6 +53,13 @@ describe('maskJsonText', () => {
     ['{"phone":"7","pin":"1234"}', `{"phone":"7","pin":"${MASK}"}`],
     ['[{"accessToken":"a"}]', `[{"accessToken":"${MASK}"}]`],
     ['not json token=1', 'not json token=1'],
+    // Not JSON as a whole: a warning printed before the answer, or an answer cut short.
+    [
+      '<b>Notice</b> {"user":{"info":{"name":"A","accessToken":"t-1\\"x","pin":1234}}}',
+      `<b>Notice</b> {"user":{"info":{"name":"A","accessToken":"${MASK}","pin":"${MASK}"}}}`,
+    ],
+    ['{"phone":"7","code" : "12', `{"phone":"7","code" : "${MASK}"`],
+    ['{"newPin":null,"token":"a"} tail', `{"newPin":"${MASK}","token":"${MASK}"} tail`],
   ])('%s -> %s', (text, expected) => {
     expect(maskJsonText(text)).toBe(expected);
   });

@@ -61,11 +61,18 @@ function render(value: unknown): string {
   return String(value);
 }
 
-/** Masks secrets inside a JSON text (the cache key of a request body); non-JSON text is kept. */
+// A secret key and its value inside text that is not valid JSON as a whole (a server answer with
+// a warning printed before its JSON, or one cut short).
+const SECRET_IN_TEXT = new RegExp(
+  `("(?:${[...SECRET_KEYS].join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"?|[^,}\\]\\s]*)`,
+  'g',
+);
+
+/** Masks secrets inside a JSON text (the cache key of a request body, an answer body). */
 export function maskJsonText(text: string): string {
   try {
     return JSON.stringify(maskSecrets(JSON.parse(text)));
   } catch {
-    return text;
+    return text.replace(SECRET_IN_TEXT, `$1"${MASK}"`);
   }
 }

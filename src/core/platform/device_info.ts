@@ -52,14 +52,22 @@ export class NativeDeviceInfo implements DeviceInfo {
   private appDetails: Promise<AppDetails> | null = null;
 
   device() {
-    this.details ??= pluginDevice();
+    // A failed lookup is not kept: every request needs these texts, so the next one asks again.
+    this.details ??= pluginDevice().catch((error: unknown) => {
+      this.details = null;
+      throw error;
+    });
     return this.details;
   }
 
   app() {
     this.appDetails ??= import('@capacitor/app')
       .then((m) => m.App.getInfo())
-      .then((info) => ({ version: info.version, buildNumber: info.build }));
+      .then((info) => ({ version: info.version, buildNumber: info.build }))
+      .catch((error: unknown) => {
+        this.appDetails = null;
+        throw error;
+      });
     return this.appDetails;
   }
 }
@@ -69,7 +77,10 @@ export class WebDeviceInfo implements DeviceInfo {
   private details: Promise<DeviceDetails> | null = null;
 
   device() {
-    this.details ??= pluginDevice();
+    this.details ??= pluginDevice().catch((error: unknown) => {
+      this.details = null;
+      throw error;
+    });
     return this.details;
   }
 

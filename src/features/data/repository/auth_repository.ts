@@ -55,13 +55,13 @@ export class AuthDataRepository implements AuthRepository {
   }
 
   async getSMSCode(body: RegistrationBody): Promise<boolean> {
-    requireProfileInfo(await this._call(PointApi.Registration, body));
+    await this._read(PointApi.Registration, body, requireProfileInfo);
     return true;
   }
 
   async verifySMSCode(body: RegistrationBody): Promise<boolean> {
     // Any non-null "success", false included, means the server took the code.
-    requireKey(await this._call(PointApi.Registration, body), 'success');
+    await this._read(PointApi.Registration, body, (json) => requireKey(json, 'success'));
     return true;
   }
 
@@ -83,44 +83,64 @@ export class AuthDataRepository implements AuthRepository {
   }
 
   async findCard(body: FindCardBody): Promise<CardModel> {
-    return CardModel.fromJson(await this._call(PointApi.FindCard, body));
+    return this._read(PointApi.FindCard, body, (json) => CardModel.fromJson(json));
   }
 
   async getLastTransactions(): Promise<TransactionItemModel[]> {
-    const json = await this._call(PointApi.GetTransaction, null);
-    return parseList(requireKey(json, 'transactions'), 'transactions', (item) =>
-      TransactionItemModel.fromJson(item),
+    return this._read(PointApi.GetTransaction, null, (json) =>
+      parseList(requireKey(json, 'transactions'), 'transactions', (item) =>
+        TransactionItemModel.fromJson(item),
+      ),
     );
   }
 
   async getWalletTransactions(body: GetWalletTransactionBody): Promise<WalletItemModel> {
-    const json = await this._call(PointApi.GetWalletsTransactions, body);
-    return WalletItemModel.fromJson(asObject(requireKey(json, 'ticket'), 'ticket'));
+    return this._read(PointApi.GetWalletsTransactions, body, (json) =>
+      WalletItemModel.fromJson(asObject(requireKey(json, 'ticket'), 'ticket')),
+    );
   }
 
   async getChatMessage(): Promise<ChatMessage[]> {
-    return this._messages(await this._call(PointApi.GetChatView, null));
+    return this._read(PointApi.GetChatView, null, (json) => this._messages(json));
   }
 
   async updateChat(body: UpdateChatBody): Promise<ChatMessage[]> {
-    return this._messages(await this._call(PointApi.ChatUpdate, body));
+    return this._read(PointApi.ChatUpdate, body, (json) => this._messages(json));
   }
 
   async sendMessageChat(body: SendMessageBody): Promise<ChatMessage[]> {
-    const json = await this.modulUtils.getObject(PointApi.SendChatMassage, {
-      body,
+    return this._read(PointApi.SendChatMassage, body, (json) => this._messages(json), {
       file: body.toMapFiles(),
-      local: false,
     });
-    return this._messages(json);
   }
 
   private _call(api: PointApi, body: RequestBody | null): Promise<JsonObject> {
     return this.modulUtils.getObject(api, { body, local: false });
   }
 
+  /**
+   * Reads the answer with `parse`. An answer that fails it is dropped from the cache (the door
+   * has already stored it, or it came from there), so it is never served offline.
+   */
+  private async _read<T>(
+    api: PointApi,
+    body: RequestBody | null,
+    parse: (json: JsonObject) => T,
+    opts: { file?: Record<string, string> } = {},
+  ): Promise<T> {
+    const json = await this.modulUtils.getObject(api, { body, file: opts.file, local: false });
+    try {
+      return parse(json);
+    } catch (error) {
+      this.modulUtils.forget(api, body).catch(() => undefined);
+      throw error;
+    }
+  }
+
   private async _profile(api: PointApi, body: RequestBody): Promise<UserInfoModel> {
-    const profile = UserInfoModel.fromJson(requireProfileInfo(await this._call(api, body)));
+    const profile = await this._read(api, body, (json) =>
+      UserInfoModel.fromJson(requireProfileInfo(json)),
+    );
     const previous = this._lastProfile;
     this._lastProfile = profile;
     try {

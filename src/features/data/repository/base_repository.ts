@@ -47,14 +47,16 @@ export class BaseDataRepository implements BaseRepository {
 
   async getNewsList(body: GetNewsListBody): Promise<NewsItemModel[]> {
     const key = 'getNewsList';
-    const json = await this._get(key, PointApi.GetNews, body);
-    const stock = asObject(requireKey(json, 'stock'), 'stock');
-    const news: NewsItemModel[] = [];
-    for (const part of NEWS_PARTS) {
-      const items = stock[part];
-      if (items === undefined || items === null) continue;
-      news.push(...parseList(items, `stock.${part}`, (item) => NewsItemModel.fromJson(item)));
-    }
+    const news = await this._read(key, PointApi.GetNews, body, (json) => {
+      const stock = asObject(requireKey(json, 'stock'), 'stock');
+      const items: NewsItemModel[] = [];
+      for (const part of NEWS_PARTS) {
+        const value = stock[part];
+        if (value === undefined || value === null) continue;
+        items.push(...parseList(value, `stock.${part}`, (item) => NewsItemModel.fromJson(item)));
+      }
+      return items;
+    });
     this.loaded.set(key, news.length > 0);
     return news;
   }
@@ -69,17 +71,19 @@ export class BaseDataRepository implements BaseRepository {
 
   async getSurvey(): Promise<SurveyItemModel> {
     const key = 'getSorvey';
-    const json = await this._get(key, PointApi.GetSurveyType, null);
-    const survey = SurveyItemModel.fromJson(asObject(requireKey(json, 'survey'), 'survey'));
+    const survey = await this._read(key, PointApi.GetSurveyType, null, (json) =>
+      SurveyItemModel.fromJson(asObject(requireKey(json, 'survey'), 'survey')),
+    );
     this.loaded.set(key, true);
     return survey;
   }
 
   async getAboutProject(): Promise<string> {
     const key = 'GetAbout';
-    const json = await this._get(key, PointApi.GetAbout, null);
-    const options = asObject(requireKey(json, 'options'), 'options');
-    const about = asText(requireKey(options, 'about'), 'about');
+    const about = await this._read(key, PointApi.GetAbout, null, (json) => {
+      const options = asObject(requireKey(json, 'options'), 'options');
+      return asText(requireKey(options, 'about'), 'about');
+    });
     this.loaded.set(key, true);
     return about;
   }
@@ -93,6 +97,25 @@ export class BaseDataRepository implements BaseRepository {
     return this.modulUtils.getObject(api, { body, local: this.loaded.get(key) ?? false });
   }
 
+  /**
+   * Reads the answer with `parse`. An answer that fails it is dropped from the cache (the door
+   * has already stored it, or it came from there), so it is never served again.
+   */
+  private async _read<T>(
+    key: string,
+    api: PointApi,
+    body: RequestBody | null,
+    parse: (json: JsonObject) => T,
+  ): Promise<T> {
+    const json = await this._get(key, api, body);
+    try {
+      return parse(json);
+    } catch (error) {
+      this.modulUtils.forget(api, body).catch(() => undefined);
+      throw error;
+    }
+  }
+
   private async _loadList<T>(
     key: string,
     api: PointApi,
@@ -100,8 +123,9 @@ export class BaseDataRepository implements BaseRepository {
     listKey: string,
     parse: (json: JsonObject) => T,
   ): Promise<T[]> {
-    const json = await this._get(key, api, body);
-    const items = parseList(requireKey(json, listKey), listKey, parse);
+    const items = await this._read(key, api, body, (json) =>
+      parseList(requireKey(json, listKey), listKey, parse),
+    );
     this.loaded.set(key, items.length > 0);
     return items;
   }

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from '../../../../../core/debug_log';
+import type { SqliteDatabase } from '../../../../../core/platform/sqlite_database';
+import { CachesTable } from './caches_table';
 import { createCacheFixture } from './cache_fixture';
+import { HelperDB } from './helper_db';
 
 afterEach(() => setDebugSink(null));
 
@@ -68,5 +71,30 @@ describe('CachesTable', () => {
     expect(lines).toEqual([
       `SAVEDATE: PointApi.Login {"phone":"79001234567","pin":"***","token":"***"} ${id}`,
     ]);
+  });
+});
+
+describe('CachesTable on a failing database', () => {
+  it('rejects a save with the database failure and leaves no rejection unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      const failure = new Error('database or disk is full');
+      const db: SqliteDatabase = {
+        query: async () => [],
+        run: async () => {
+          throw failure;
+        },
+        batch: async () => undefined,
+      };
+      const table = new CachesTable('caches', new HelperDB({ open: async () => db }));
+      await expect(table.saveData('{}', FN, '')).rejects.toBe(failure);
+      // Unhandled rejections are reported after the microtasks of this turn.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', record);
+    }
   });
 });

@@ -42,8 +42,8 @@ export class CachesTable {
       `INSERT INTO ${this.tableName} (function, token, data) VALUES (?, ?, ?)`,
       [fn, token, data],
     );
-    await removed;
-    const { lastInsertRowId } = await inserted;
+    // Both awaited together: when the database fails, neither rejection is left unhandled.
+    const [, { lastInsertRowId }] = await Promise.all([removed, inserted]);
     debugLog(`SAVEDATE: ${fn} ${maskJsonText(token)} ${lastInsertRowId}`);
     return lastInsertRowId;
   }
