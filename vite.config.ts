@@ -14,6 +14,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
+      // The icon is precached by the glob below; listing it twice makes Workbox refuse to install.
+      includeManifestIcons: false,
       manifest: {
         name: 'Столовые',
         short_name: 'Столовые',
@@ -39,5 +41,14 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: { '/api': apiTarget, '/uploads': apiTarget },
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define custom elements; the ones we never import can go.
+        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id),
+      },
+    },
+  },
 });

@@ -4,7 +4,7 @@ import { signIn, useJourney } from './support/journey';
 
 const dotColours = (page: Page) =>
   page
-    .locator('.pin-code-dot')
+    .locator('.pin-code-widget__dot')
     .evaluateAll((dots) => dots.map((dot) => getComputedStyle(dot).backgroundColor));
 
 const tap = (page: Page, key: string) => page.getByRole('button', { name: key, exact: true }).click();

@@ -34,7 +34,7 @@ describe('wallets, operations and the QR card', () => {
     await j.shot('03-qr');
     const png = PNG.sync.read(await code.screenshot());
     const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-    const cardText = await j.page.locator('.qr-card-text').textContent();
+    const cardText = await j.page.locator('.qr-card-page__text').textContent();
     expect(decoded?.data).toBe(cardText);
     expect(cardText).toMatch(/\d{6,}/);
   });

@@ -1,4 +1,26 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { setPlatform } from './core/platform/platform';
+import { createPlatform } from './core/platform/select_platform';
+import { createHolderRegistry } from './features/internal/holders';
+import { Application } from './features/presentation/pages/application/application';
 
-// Replaced by the application shell.
-createRoot(document.getElementById('root')!).render(<div>Загрузка…</div>);
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  } catch {
+    // Browsers refuse the lock outside full screen; the web manifest asks for portrait instead.
+  }
+}
+
+async function main(): Promise<void> {
+  setPlatform(createPlatform());
+  // The shell comes from the service worker cache, so the app also starts without a network.
+  registerSW({ immediate: true });
+  await lockPortrait();
+  const registry = createHolderRegistry();
+  createRoot(document.getElementById('root')!).render(<Application registry={registry} />);
+}
+
+void main();

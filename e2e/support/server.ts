@@ -18,7 +18,7 @@ export async function startFreshServer(): Promise<FreshServer> {
     dbFile: join(dir, 'canteen.db'),
     uploadDir: join(dir, 'uploads'),
     smsCode: DEMO.smsCode,
-    staticDir: join(import.meta.dirname, '..', '..', 'dist'),
+    staticDir: process.env.E2E_DIST ?? join(import.meta.dirname, '..', '..', 'dist'),
     logLevel: 'warn',
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,3 +1,4 @@
+import { lazyPlugin } from './lazy_plugin';
 /** Tells whether the internet is reachable at the moment of the call. */
 export interface Connectivity {
   isConnected(): Promise<boolean>;
@@ -10,15 +11,15 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-type NetworkModule = typeof import('@capacitor/network');
-
 /** The Network plugin: system reachability on phones, navigator.onLine in the browser. */
 export class CapacitorConnectivity implements Connectivity {
-  private plugin: Promise<NetworkModule['Network']> | null = null;
+  private readonly network = lazyPlugin(
+    () => import('@capacitor/network'),
+    (m) => m.Network,
+  );
 
   async isConnected() {
-    this.plugin ??= import('@capacitor/network').then((m) => m.Network);
-    const status = await (await this.plugin).getStatus();
+    const status = await this.network((network) => network.getStatus());
     return status.connected;
   }
 }

@@ -1,3 +1,4 @@
+import { lazyPlugin } from './lazy_plugin';
 /** The ordinary key-value store ("sayPinCode"). */
 export interface PreferencesStore {
   getBool(key: string): Promise<boolean | null>;
@@ -14,25 +15,21 @@ export class MemoryPreferencesStore implements PreferencesStore {
   }
 }
 
-type PreferencesModule = typeof import('@capacitor/preferences');
-
 /** Phones and browser alike: the Preferences plugin (localStorage in the browser). */
 export class CapacitorPreferencesStore implements PreferencesStore {
-  private plugin: Promise<PreferencesModule['Preferences']> | null = null;
+  private readonly preferences = lazyPlugin(
+    () => import('@capacitor/preferences'),
+    (m) => m.Preferences,
+  );
 
   async getBool(key: string) {
-    const { value } = await (await this.preferences()).get({ key });
+    const { value } = await this.preferences((store) => store.get({ key }));
     if (value === 'true') return true;
     if (value === 'false') return false;
     return null;
   }
 
   async setBool(key: string, value: boolean) {
-    await (await this.preferences()).set({ key, value: String(value) });
-  }
-
-  private preferences() {
-    this.plugin ??= import('@capacitor/preferences').then((m) => m.Preferences);
-    return this.plugin;
+    await this.preferences((store) => store.set({ key, value: String(value) }));
   }
 }

@@ -1,4 +1,5 @@
 import { webVault, type WebVault } from './web_vault';
+import { lazyPlugin } from './lazy_plugin';
 
 /** Storage for secrets ("token", "session"): encrypted at rest on every platform. */
 export interface ProtectedStorage {
@@ -41,27 +42,23 @@ export class WebProtectedStorage implements ProtectedStorage {
   }
 }
 
-type SecureStorageModule = typeof import('@aparajita/capacitor-secure-storage');
-
 /** Phones: the Keychain / Keystore through the secure-storage plugin, loaded on first use. */
 export class NativeProtectedStorage implements ProtectedStorage {
-  private plugin: Promise<SecureStorageModule['SecureStorage']> | null = null;
+  private readonly storage = lazyPlugin(
+    () => import('@aparajita/capacitor-secure-storage'),
+    (m) => m.SecureStorage,
+  );
 
-  async read(key: string) {
-    return (await this.storage()).getItem(key);
+  read(key: string) {
+    return this.storage((store) => store.getItem(key));
   }
 
   async write(key: string, value: string) {
-    await (await this.storage()).setItem(key, value);
+    await this.storage((store) => store.setItem(key, value));
     return true;
   }
 
   async remove(key: string) {
-    await (await this.storage()).removeItem(key);
-  }
-
-  private storage() {
-    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
-    return this.plugin;
+    await this.storage((store) => store.removeItem(key));
   }
 }

@@ -196,6 +196,21 @@ describe('a login through the real data layer', () => {
     expectNoSecretLogged();
   });
 
+  it('an offline start right after the first sign-in finds the session', async () => {
+    const run = buildDataLayer(server.baseUrl, sqlite);
+    const profile = await run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
+    await vi.waitFor(() =>
+      expect(lines.some((l) => l.startsWith('SAVEDATE: PointApi.Auth '))).toBe(true),
+    );
+    run.connectivity.online = false;
+    const requestsSoFar = server.seen.length;
+
+    const session = await run.authRepository.auth(new AuthBody());
+
+    expect(session.equals(profile)).toBe(true);
+    expect(server.seen).toHaveLength(requestsSoFar);
+  });
+
   it('after sign-out an offline start finds no session, while the same login still works offline', async () => {
     const run = buildDataLayer(server.baseUrl, sqlite);
     await run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));

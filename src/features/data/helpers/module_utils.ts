@@ -59,6 +59,15 @@ export class ModulUtils {
     return result;
   }
 
+  /** Stores `answer` as the answer of one call, as if the server had just given it. */
+  async remember(api: PointApi, body: RequestBody | null, answer: JsonObject): Promise<void> {
+    await this.dbUtil.saveCacheData(
+      body ? body.toMap() : null,
+      JSON.stringify(answer),
+      pointApiText(api),
+    );
+  }
+
   /** Drops the stored answer of one call, so it can no longer be served offline. */
   async forget(api: PointApi, body: RequestBody | null = null): Promise<void> {
     await this.dbUtil.removeCacheData(body ? body.toMap() : null, pointApiText(api));

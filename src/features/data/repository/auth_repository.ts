@@ -138,9 +138,10 @@ export class AuthDataRepository implements AuthRepository {
   }
 
   private async _profile(api: PointApi, body: RequestBody): Promise<UserInfoModel> {
-    const profile = await this._read(api, body, (json) =>
-      UserInfoModel.fromJson(requireProfileInfo(json)),
-    );
+    const { profile, json } = await this._read(api, body, (answer) => ({
+      profile: UserInfoModel.fromJson(requireProfileInfo(answer)),
+      json: answer,
+    }));
     const previous = this._lastProfile;
     this._lastProfile = profile;
     try {
@@ -149,6 +150,11 @@ export class AuthDataRepository implements AuthRepository {
       // A profile whose token could not be stored is not a sign-in.
       this._lastProfile = previous;
       throw error;
+    }
+    // The newest profile is what the session check would answer: an offline start right after
+    // a sign-in then finds the session instead of the welcome screen.
+    if (api !== PointApi.Auth) {
+      this.modulUtils.remember(PointApi.Auth, new AuthBody(), json).catch(() => undefined);
     }
     return profile;
   }

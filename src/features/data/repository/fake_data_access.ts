@@ -65,8 +65,16 @@ export class FakeDataAccess implements DataAccess {
   }
 
   async forget(api: PointApi, body: RequestBody | null = null): Promise<void> {
+    this.cache.delete(this.key(api, body));
+  }
+
+  async remember(api: PointApi, body: RequestBody | null, answer: JsonObject): Promise<void> {
+    this.cache.set(this.key(api, body), JSON.stringify(answer));
+  }
+
+  private key(api: PointApi, body: RequestBody | null): string {
     const params = body ? body.toMap() : null;
-    this.cache.delete(`${pointApiText(api)}|${params ? JSON.stringify(params) : ''}`);
+    return `${pointApiText(api)}|${params ? JSON.stringify(params) : ''}`;
   }
 
   async removeToken(): Promise<boolean> {

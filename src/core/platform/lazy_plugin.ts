@@ -1,0 +1,18 @@
+/**
+ * A Capacitor plugin loaded on first use. Plugin proxies answer every property, `then` included,
+ * so a proxy must never be the value a promise resolves with: callers get it inside `use`. A
+ * failed load is not kept, so the next use tries again.
+ */
+export function lazyPlugin<M, P>(load: () => Promise<M>, pick: (module: M) => P) {
+  let loading: Promise<{ plugin: P }> | null = null;
+  return <R>(use: (plugin: P) => R | Promise<R>): Promise<R> => {
+    loading ??= load().then(
+      (module) => ({ plugin: pick(module) }),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading.then(({ plugin }) => use(plugin));
+  };
+}

@@ -1,0 +1,48 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect } from 'react';
+import { BackPriority, startBackAction } from '../../../../core/back_action';
+import { BannerHost, OverlayHost } from '../../../../core/show_message';
+import { HolderRegistryProvider, type HolderRegistry } from '../../../../core/state/registry';
+import '../../theme/theme';
+import { MyApp } from './my_app';
+import { NavStack } from './screen_stack';
+import './application.css';
+
+setupIonicReact({ mode: 'md' });
+
+// Kept at module level: a new root function would reset the application's stack.
+const myAppRoot = () => <MyApp />;
+
+// A tap on one of these is taken by a control and keeps the focus where it is.
+const CONTROLS =
+  'input, textarea, select, button, a[href], label, [contenteditable="true"], [role="button"], ' +
+  'ion-button, ion-input, ion-textarea, ion-select, ion-toggle, ion-checkbox, ion-radio, ' +
+  'ion-segment-button, ion-tab-button, ion-item[button], ion-back-button, .pin-field';
+
+/** Removes the keyboard focus when a tap lands outside every control, so the keyboard closes. */
+export function blurOnEmptyTap(event: Event): void {
+  const target = event.target;
+  if (!(target instanceof Element) || target.closest(CONTROLS)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+/** The outermost component: theme, banners, back action and the application's page stack. */
+export function Application({ registry }: { registry: HolderRegistry }) {
+  useEffect(() => startBackAction(), []);
+
+  useEffect(() => {
+    document.addEventListener('click', blurOnEmptyTap, true);
+    return () => document.removeEventListener('click', blurOnEmptyTap, true);
+  }, []);
+
+  return (
+    <IonApp>
+      <HolderRegistryProvider registry={registry}>
+        <NavStack root={myAppRoot} inTab={false} backPriority={BackPriority.rootStack} />
+        <OverlayHost />
+        <BannerHost />
+      </HolderRegistryProvider>
+    </IonApp>
+  );
+}

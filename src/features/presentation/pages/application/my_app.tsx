@@ -1,0 +1,95 @@
+import { IonPage } from '@ionic/react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { dismissAllOverlays } from '../../../../core/back_action';
+import { ShowMessage } from '../../../../core/show_message';
+import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
+import { useHolder } from '../../../../core/state/registry';
+import { preloadImages } from '../../../data/constants/app_assets';
+import {
+  AuthLoadError,
+  AuthLoadInProgress,
+  AuthLogout,
+  AuthProcessSuccessCompleted,
+  AuthSuccess,
+  type AuthState,
+} from '../../../domain/state/auth/auth_state';
+import { authCubitKey } from '../../../internal/holders';
+import { LoadingViewWidget } from '../../widgets/loading_view_widget';
+import { WelcomeStartPage } from '../welcome/welcome_start_page';
+import { useScreenStack } from './screen_stack';
+
+// Not on the welcome path: loaded when first needed (and fetched early once the app is idle).
+const loadMainPage = () => import('../main/main_page');
+const loadPinCodePage = () => import('../auth/pin_code_page');
+const loadAuthPage = () => import('../auth/auth_page');
+const MainPage = lazy(() => loadMainPage().then((m) => ({ default: m.MainPage })));
+const PinCodePage = lazy(() => loadPinCodePage().then((m) => ({ default: m.PinCodePage })));
+
+function rebuildsRoot(_previous: AuthState, next: AuthState): boolean {
+  return (
+    next instanceof AuthLoadInProgress || next instanceof AuthSuccess || next instanceof AuthLogout
+  );
+}
+
+export function RootLoading() {
+  return (
+    <IonPage>
+      <div className="root-loading">
+        <LoadingViewWidget />
+      </div>
+    </IonPage>
+  );
+}
+
+/** The first screen of the application's stack: shows what fits the sign-in state. */
+export function MyApp() {
+  const authCubit = useHolder(authCubitKey);
+  const rootStack = useScreenStack();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void authCubit.auth();
+  }, [authCubit]);
+
+  useEffect(() => {
+    void preloadImages();
+  }, []);
+
+  useCubitListener(authCubit, (state) => {
+    if (state instanceof AuthSuccess || state instanceof AuthLogout) {
+      // Sheets and dialogs first (they lie above the pages), then the pages; banners stay.
+      void dismissAllOverlays().then(() => rootStack.popToRoot());
+    } else if (state instanceof AuthProcessSuccessCompleted) {
+      ShowMessage.showSuccess('Новый пин-код', 'Ваш пин-код был успешно изменен.');
+    } else if (state instanceof AuthLoadError) {
+      ShowMessage.showError('Ошибка', state.message);
+    }
+  });
+
+  const state = useCubitState(authCubit, rebuildsRoot);
+  const settled = !(state instanceof AuthLoadInProgress);
+
+  useEffect(() => {
+    if (!settled) return undefined;
+    const timer = window.setTimeout(prefetchSignedInPages, 1500);
+    return () => window.clearTimeout(timer);
+  }, [settled]);
+
+  if (state instanceof AuthLogout) return <WelcomeStartPage />;
+  if (state instanceof AuthSuccess) {
+    const page =
+      authCubit.pinConfirmed || !authCubit.askPinOnStart ? <MainPage /> : <PinCodePage />;
+    return <Suspense fallback={<RootLoading />}>{page}</Suspense>;
+  }
+  return <RootLoading />;
+}
+
+/** Fetches the code of the next screens while the user looks at the first one. */
+function prefetchSignedInPages(): void {
+  // a failed prefetch (offline) is retried by the real import when the page is needed
+  void loadMainPage().catch(() => undefined);
+  void loadPinCodePage().catch(() => undefined);
+  void loadAuthPage().catch(() => undefined);
+}

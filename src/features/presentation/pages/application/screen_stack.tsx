@@ -1,0 +1,105 @@
+import { IonNav } from '@ionic/react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { registerBackLayer, requestBackSync } from '../../../../core/back_action';
+
+/** Makes the page to show; called once when the page is pushed. */
+export type PageFactory = () => ReactElement;
+
+/** One page stack (the application's, or one tab's) as the pages inside it see it. */
+export interface ScreenStack {
+  /** True for a tab's stack: sheets opened here keep the tab bar visible. */
+  readonly inTab: boolean;
+  push(page: PageFactory): Promise<void>;
+  /** Removes the top page; false at the root. */
+  pop(): Promise<boolean>;
+  popToRoot(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  /** Pages above the root page. */
+  depth(): Promise<number>;
+}
+
+const ScreenStackContext = createContext<ScreenStack | null>(null);
+
+/** The stack that holds the calling page (its own screen context). */
+export function useScreenStack(): ScreenStack {
+  const stack = useContext(ScreenStackContext);
+  if (!stack) throw new Error('useScreenStack outside a NavStack');
+  return stack;
+}
+
+/** The stack of an element hosted by the nav (or null before it is mounted). */
+function stackOver(ref: { current: HTMLIonNavElement | null }, inTab: boolean): ScreenStack {
+  const nav = () => ref.current;
+  const ready = async () => {
+    const el = nav();
+    if (!el) return null;
+    await customElements.whenDefined('ion-nav');
+    await (
+      el as HTMLIonNavElement & { componentOnReady?: () => Promise<unknown> }
+    ).componentOnReady?.();
+    return el;
+  };
+  return {
+    inTab,
+    async push(page) {
+      const el = await ready();
+      if (el) await el.push(page).catch(() => false);
+    },
+    async pop() {
+      const el = await ready();
+      if (!el || !(await el.canGoBack())) return false;
+      return el.pop().catch(() => false);
+    },
+    async popToRoot() {
+      const el = await ready();
+      if (el && (await el.canGoBack())) await el.popToRoot().catch(() => false);
+    },
+    async canGoBack() {
+      const el = await ready();
+      return el ? el.canGoBack() : false;
+    },
+    async depth() {
+      const el = await ready();
+      return el ? Math.max(0, (await el.getLength()) - 1) : 0;
+    },
+  };
+}
+
+interface NavStackProps {
+  /** The root page; must keep its identity (a new function resets the stack). */
+  root: PageFactory;
+  inTab: boolean;
+  /** Registers this stack with the back action at this priority (omit to let the owner do it). */
+  backPriority?: number;
+  onStack?: (stack: ScreenStack) => void;
+  className?: string;
+}
+
+/** An IonNav page stack whose pages can reach it through `useScreenStack`. */
+export function NavStack({ root, inTab, backPriority, onStack, className }: NavStackProps) {
+  const ref = useRef<HTMLIonNavElement | null>(null);
+  const stack = useMemo(() => stackOver(ref, inTab), [inTab]);
+
+  useEffect(() => {
+    onStack?.(stack);
+  }, [stack, onStack]);
+
+  useEffect(() => {
+    if (backPriority === undefined) return undefined;
+    return registerBackLayer(backPriority, { depth: () => stack.depth(), back: () => stack.pop() });
+  }, [stack, backPriority]);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    // ion-nav's change events do not bubble: each stack reports its own
+    el.addEventListener('ionNavDidChange', requestBackSync);
+    return () => el.removeEventListener('ionNavDidChange', requestBackSync);
+  }, []);
+
+  return (
+    <ScreenStackContext.Provider value={stack}>
+      <IonNav ref={ref} root={root} swipeGesture={false} className={className} />
+    </ScreenStackContext.Provider>
+  );
+}

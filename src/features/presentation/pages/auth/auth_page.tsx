@@ -1,0 +1,92 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { useCubitState } from '../../../../core/state/hooks';
+import { useHolder } from '../../../../core/state/registry';
+import { AppAssets, assetUrl } from '../../../data/constants/app_assets';
+import { LoginBody } from '../../../data/helpers/request/login_body';
+import { AuthDifferentInProgress } from '../../../domain/state/auth/auth_state';
+import { authCubitKey } from '../../../internal/holders';
+import { ContainerBackground } from '../../widgets/container_background';
+import { FormScope, useFormValidation } from '../../widgets/form_validation';
+import { InputPhoneWidget } from '../../widgets/input_phone_widget';
+import { LoadingViewWidget } from '../../widgets/loading_view_widget';
+import { PinCodeFieldWidget } from '../../widgets/pin_code_field_widget';
+import { useScreenStack } from '../application/screen_stack';
+import { RememberPinPage } from './remember_pin_page';
+import './auth_page.css';
+
+/** Sign-in with phone and PIN; the outcome is shown by the root (banner or a new root screen). */
+export function AuthPage() {
+  const authCubit = useHolder(authCubitKey);
+  const stack = useScreenStack();
+  const form = useFormValidation();
+  const [phone, setPhone] = useState('');
+  const [pin, setPin] = useState('');
+  const [rememberOpen, setRememberOpen] = useState(false);
+  const state = useCubitState(authCubit);
+
+  const login = (pinText: string) => {
+    if (!form.validate()) return;
+    void authCubit.login(new LoginBody({ login: phone, pin: pinText }));
+  };
+
+  return (
+    <IonPage className="auth-page">
+      <IonContent>
+        <ContainerBackground image={AppAssets.background}>
+          <div className="auth-page__column">
+            <div className="auth-page__logo">
+              <img src={assetUrl(AppAssets.logoLogin)} alt="Логотип" />
+            </div>
+            <FormScope form={form}>
+              <section className="auth-page__card" aria-labelledby="auth-page-title">
+                <h1 id="auth-page-title" className="ts-displayLarge auth-page__title">
+                  Войти
+                </h1>
+                <InputPhoneWidget value={phone} onChange={setPhone} />
+                <div className="auth-page__pin">
+                  <PinCodeFieldWidget
+                    value={pin}
+                    onChange={setPin}
+                    onCompleted={login}
+                    ariaLabel="Пин-код"
+                    validatorMessage="Введите полный пин-код"
+                  />
+                </div>
+                {state instanceof AuthDifferentInProgress ? (
+                  <LoadingViewWidget />
+                ) : (
+                  <div className="auth-page__buttons">
+                    <IonButton
+                      fill="outline"
+                      className="auth-page__button"
+                      onClick={() => void stack.pop()}
+                    >
+                      Отмена
+                    </IonButton>
+                    <IonButton
+                      fill="outline"
+                      className="auth-page__button"
+                      onClick={() => login(pin)}
+                    >
+                      Войти
+                    </IonButton>
+                  </div>
+                )}
+                <IonButton
+                  fill="clear"
+                  size="small"
+                  className="ts-labelSmall auth-page__remember"
+                  onClick={() => setRememberOpen(true)}
+                >
+                  Вспомнить пин-код
+                </IonButton>
+              </section>
+            </FormScope>
+          </div>
+        </ContainerBackground>
+      </IonContent>
+      <RememberPinPage isOpen={rememberOpen} phone={phone} onClose={() => setRememberOpen(false)} />
+    </IonPage>
+  );
+}

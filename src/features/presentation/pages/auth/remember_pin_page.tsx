@@ -1,0 +1,76 @@
+import { IonButton } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { errorText } from '../../../../core/app_error';
+import { ShowMessage } from '../../../../core/show_message';
+import { useHolder } from '../../../../core/state/registry';
+import { authCubitKey } from '../../../internal/holders';
+import { FormScope, useFormValidation } from '../../widgets/form_validation';
+import { InputPhoneWidget } from '../../widgets/input_phone_widget';
+import { LoadingViewWidget } from '../../widgets/loading_view_widget';
+import { SheetWidget } from '../../widgets/sheet_widget';
+import './remember_pin_page.css';
+
+interface RememberPinPageProps {
+  isOpen: boolean;
+  /** The phone typed on the login screen (ten digits or less, possibly empty). */
+  phone: string;
+  onClose: () => void;
+}
+
+/** Sheet that asks the server to send the PIN by SMS. */
+export function RememberPinPage({ isOpen, phone, onClose }: RememberPinPageProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <SheetWidget
+      ref={modal}
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      ariaLabel="Ваш номер телефона"
+      className="remember-pin-page"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+    >
+      <RememberPinContent initialPhone={phone} close={() => void modal.current?.dismiss()} />
+    </SheetWidget>
+  );
+}
+
+/** Made anew each time the sheet opens, so it starts from the login screen's phone. */
+function RememberPinContent({ initialPhone, close }: { initialPhone: string; close: () => void }) {
+  const authCubit = useHolder(authCubitKey);
+  const form = useFormValidation();
+  const [phone, setPhone] = useState(initialPhone);
+  const [busy, setBusy] = useState(false);
+
+  const next = async () => {
+    if (!form.validate()) return;
+    setBusy(true);
+    try {
+      await authCubit.getRememberPin(phone);
+      close();
+      ShowMessage.showSuccess('Пин-код', 'Мы выслали вам на телефон SMS с вашим пин-кодом!');
+    } catch (error) {
+      ShowMessage.showError('Внимание!', errorText(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className="remember-pin-page__panel">
+      <h2 className="ts-displayLarge remember-pin-page__title">Ваш номер телефона</h2>
+      <FormScope form={form}>
+        <InputPhoneWidget value={phone} onChange={setPhone} />
+      </FormScope>
+      <div className="remember-pin-page__action">
+        {busy ? (
+          <LoadingViewWidget />
+        ) : (
+          <IonButton fill="outline" expand="block" onClick={() => void next()}>
+            Далее
+          </IonButton>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../application/placeholder_page';
+
+/** Root page of the support tab. */
+export function ChatDetailPage() {
+  return <PlaceholderPage title="Поддержка" className="chat-detail-page" pushed={false} />;
+}

@@ -1,0 +1,52 @@
+import { IonButton, IonIcon, IonList } from '@ionic/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { useState } from 'react';
+import type { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
+import { formatMoney } from '../../widgets/money_text_widget';
+import { ListTileWallet } from '../wallet/list_tile_wallet';
+import { getWalletView } from './user_info';
+
+/** Balance with foldable wallets, or the list of the wallets the user is to see, or nothing. */
+export function BalanceCard({ profile }: { profile: UserInfoModel }) {
+  const [expanded, setExpanded] = useState(false);
+  const view = getWalletView(profile);
+  if (view === null) return null;
+
+  if (view.mode === 'wallet') {
+    return (
+      <section className="home-card balance-card" aria-label="Ваши кошельки">
+        <h2 className="ts-subtitle1 balance-card__heading">Ваши кошельки:</h2>
+        <IonList className="balance-card__wallets">
+          {view.wallets.map((wallet, index) => (
+            <ListTileWallet key={`${wallet.id}-${index}`} wallet={wallet} />
+          ))}
+        </IonList>
+      </section>
+    );
+  }
+
+  return (
+    <section className="home-card balance-card" aria-label="Ваш баланс">
+      <h2 className="ts-subtitle1 balance-card__heading">Ваш баланс:</h2>
+      <div className="balance-card__row">
+        <span className="balance-card__total">{formatMoney(view.balance)}</span>
+        <IonButton
+          fill="clear"
+          className="balance-card__fold"
+          aria-label={expanded ? 'Скрыть кошельки' : 'Показать кошельки'}
+          aria-expanded={expanded}
+          onClick={() => setExpanded(!expanded)}
+        >
+          <IonIcon slot="icon-only" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
+        </IonButton>
+      </div>
+      {expanded && (
+        <IonList className="balance-card__wallets">
+          {view.wallets.map((wallet, index) => (
+            <ListTileWallet key={`${wallet.id}-${index}`} wallet={wallet} />
+          ))}
+        </IonList>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,43 @@
+import { headset, newspaper, person, restaurant } from 'ionicons/icons';
+import { useHolder } from '../../../../core/state/registry';
+import { chatDetailCubitKey, navigatorBlocKey } from '../../../internal/holders';
+import type { PageFactory } from '../application/screen_stack';
+import { ChatDetailPage } from '../chat/chat_detail_page';
+import { MenuPage } from '../menu/menu_page';
+import { NewsPage } from '../news_item/news_page';
+import { NavigatorMultiPage, type TabItem } from './navigator_multi_page';
+import { UserInfoPage } from './user_info_page';
+
+const SUPPORT_TAB = 3;
+
+// Module level: a root page factory must keep its identity, or its stack would be reset.
+const pages: readonly PageFactory[] = [
+  () => <UserInfoPage />,
+  () => <MenuPage />,
+  () => <NewsPage />,
+  () => <ChatDetailPage />,
+];
+
+const items: readonly TabItem[] = [
+  { label: 'Кабинет', icon: person },
+  { label: 'Меню', icon: restaurant },
+  { label: 'Новости', icon: newspaper },
+  { label: 'Поддержка', icon: headset },
+];
+
+/** The signed-in user's screen: four tabs, each with its own page stack. */
+export function MainPage() {
+  const chatDetailCubit = useHolder(chatDetailCubitKey);
+  const navigatorBloc = useHolder(navigatorBlocKey);
+  return (
+    <NavigatorMultiPage
+      pages={pages}
+      items={items}
+      navigatorBloc={navigatorBloc}
+      onTap={(index) => {
+        // every tap on the support tab loads, whether it changes the tab or not
+        if (index === SUPPORT_TAB) void chatDetailCubit.loadLastChatMessage();
+      }}
+    />
+  );
+}

@@ -1,0 +1,149 @@
+import { IonButton, IonContent, IonIcon, IonList, IonPage } from '@ionic/react';
+import { qrCode, restaurant, settingsSharp, statsChart } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useCubitState } from '../../../../core/state/hooks';
+import { useHolder } from '../../../../core/state/registry';
+import { AppAssets } from '../../../data/constants/app_assets';
+import { TransactionCubit } from '../../../domain/state/transaction/transaction_cubit';
+import {
+  TransactionLoadError,
+  TransactionProcessSuccessCompleted,
+} from '../../../domain/state/transaction/transaction_state';
+import { authCubitKey } from '../../../internal/holders';
+import { ContainerBackground } from '../../widgets/container_background';
+import { ErrorViewWidget } from '../../widgets/error_view_widget';
+import { LoadingViewWidget } from '../../widgets/loading_view_widget';
+import { lazyPage } from '../application/lazy_page';
+import { useScreenStack } from '../application/screen_stack';
+import { ListTileTransactionWidget } from '../transaction/list_tile_transaction_widget';
+import { QrCardPage } from '../wallet/qr_card_page';
+import { BalanceCard } from './balance_card';
+import { getName } from './user_info';
+import './user_info_page.css';
+
+const CanteensListInfoPage = lazyPage(() =>
+  import('../canteenId/canteens_list_info_page').then((m) => m.CanteensListInfoPage),
+);
+
+/** Home: short name, balance or wallets, the entry cards and the last operations. */
+export function UserInfoPage() {
+  const authCubit = useHolder(authCubitKey);
+  const tabStack = useScreenStack();
+  // read once: the page does not follow later changes of the profile
+  const [profile] = useState(() => authCubit.getLastProfile());
+  const [transactionCubit] = useState(() => new TransactionCubit(authCubit.authRepository));
+  const [qrOpen, setQrOpen] = useState(false);
+
+  useEffect(() => {
+    void transactionCubit.getUserTransaction();
+    return () => transactionCubit.close();
+  }, [transactionCubit]);
+
+  if (!profile) {
+    return (
+      <IonPage className="user-info-page">
+        <IonContent>
+          <ErrorViewWidget message="Пользователь не определен!" />
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  return (
+    <IonPage className="user-info-page">
+      <IonContent>
+        <ContainerBackground image={AppAssets.background} className="user-info-page__background">
+          <div className="user-info-page__column">
+            <header className="user-info-page__header">
+              <h1 className="ts-displayMedium user-info-page__name">{getName(profile)}</h1>
+              <IonButton
+                fill="clear"
+                className="user-info-page__settings"
+                aria-label="Настройки"
+                // the cabinet page is not part of the app yet
+                onClick={() => undefined}
+              >
+                <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
+              </IonButton>
+            </header>
+
+            <BalanceCard profile={profile} />
+
+            <div className="user-info-page__pair">
+              <button
+                type="button"
+                className="home-card home-tile"
+                // the survey page is not part of the app yet
+                onClick={() => undefined}
+              >
+                <IonIcon icon={statsChart} className="home-tile__icon" aria-hidden="true" />
+                <span className="ts-subtitle2">Наш опрос</span>
+              </button>
+              <button type="button" className="home-card home-tile" onClick={() => setQrOpen(true)}>
+                <IonIcon icon={qrCode} className="home-tile__icon" aria-hidden="true" />
+                <span className="ts-subtitle2">Ваша карта</span>
+              </button>
+            </div>
+
+            <button
+              type="button"
+              className="home-card home-canteens"
+              onClick={() => void tabStack.push(() => <CanteensListInfoPage />)}
+            >
+              <IonIcon icon={restaurant} className="home-tile__icon" aria-hidden="true" />
+              <span className="home-canteens__text">
+                <span className="ts-subtitle1 home-canteens__title">Столовые</span>
+                <span className="home-canteens__line">Расположение, график работы.</span>
+              </span>
+            </button>
+
+            <LastOperations cubit={transactionCubit} profileHidesEmpty={profile.hideEmptyBalance} />
+          </div>
+        </ContainerBackground>
+      </IonContent>
+      <QrCardPage card={profile.card} isOpen={qrOpen} onClose={() => setQrOpen(false)} />
+    </IonPage>
+  );
+}
+
+function LastOperations({
+  cubit,
+  profileHidesEmpty,
+}: {
+  cubit: TransactionCubit;
+  profileHidesEmpty: boolean;
+}) {
+  const state = useCubitState(cubit);
+
+  if (state instanceof TransactionLoadError) return null;
+  if (!(state instanceof TransactionProcessSuccessCompleted)) {
+    return (
+      <div className="user-info-page__loading">
+        <LoadingViewWidget color="#000000" />
+      </div>
+    );
+  }
+  if (state.transactions.length === 0 && profileHidesEmpty) return null;
+
+  return (
+    <section className="user-info-page__operations" aria-labelledby="last-operations-heading">
+      <h2 id="last-operations-heading" className="ts-subtitle1 user-info-page__heading">
+        Последниe операции
+      </h2>
+      <div className="home-card">
+        {state.transactions.length === 0 ? (
+          <p className="ts-subtitle2 user-info-page__no-operations">У вас пока нет операций</p>
+        ) : (
+          <IonList className="user-info-page__operation-list">
+            {state.transactions.map((transaction, index) => (
+              <ListTileTransactionWidget
+                key={`${transaction.id}-${index}`}
+                transaction={transaction}
+              />
+            ))}
+          </IonList>
+        )}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../application/placeholder_page';
+
+/** Root page of the menu tab. */
+export function MenuPage() {
+  return <PlaceholderPage title="Меню" className="menu-page" pushed={false} />;
+}

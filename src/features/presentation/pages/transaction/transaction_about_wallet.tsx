@@ -1,0 +1,71 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
+import { wallet as walletIcon } from 'ionicons/icons';
+import type { TransactionItemModel } from '../../../data/helpers/model/wallet/transaction_item_model';
+import { formatMoney, MoneyTextWidget } from '../../widgets/money_text_widget';
+import { SheetWidget } from '../../widgets/sheet_widget';
+import './transaction_sheets.css';
+
+interface TransactionAboutWalletProps {
+  transaction: TransactionItemModel;
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+/** How one operation fell on the wallets it touched (data already loaded with the operations). */
+export function TransactionAboutWallet({
+  transaction,
+  isOpen,
+  onClose,
+}: TransactionAboutWalletProps) {
+  return (
+    <SheetWidget
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      inTab={true}
+      breakpoints={[0, 0.5, 0.8]}
+      initialBreakpoint={0.5}
+      ariaLabel={`Операция #${transaction.id}`}
+      className="transaction-sheet"
+    >
+      <IonContent className="transaction-sheet__content">
+        <TransactionBreakdown transaction={transaction} />
+      </IonContent>
+    </SheetWidget>
+  );
+}
+
+export function TransactionBreakdown({ transaction }: { transaction: TransactionItemModel }) {
+  if (transaction.wallets.length === 0) {
+    return (
+      <div className="transaction-sheet__centre">
+        <p className="ts-bodyMedium transaction-sheet__message">Список кошельков пуст</p>
+      </div>
+    );
+  }
+  return (
+    <>
+      <div className="transaction-sheet__operation">
+        <span className="ts-subtitle2">Операция #{transaction.id}</span>
+        <span className="ts-subtitle2">{transaction.date}</span>
+      </div>
+      <p className="ts-headlineMedium transaction-sheet__total">{formatMoney(transaction.value)}</p>
+      <div className="transaction-sheet__divider" role="separator" />
+      <IonList className="transaction-sheet__list" lines="full">
+        {transaction.wallets.map((part) => (
+          <IonItem key={part.id} className="transaction-sheet__row">
+            <div slot="start" className="amber-circle" aria-hidden="true">
+              <IonIcon icon={walletIcon} />
+            </div>
+            <IonLabel>
+              <h3>{part.name}</h3>
+              <IonNote className="transaction-sheet__id">#{part.id}</IonNote>
+            </IonLabel>
+            <div slot="end" className="list-tile__amount">
+              <MoneyTextWidget value={part.sum} />
+            </div>
+          </IonItem>
+        ))}
+      </IonList>
+    </>
+  );
+}

@@ -1,0 +1,102 @@
+import { IonContent, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { errorText } from '../../../../core/app_error';
+import { useHolder } from '../../../../core/state/registry';
+import type { WalletItemModel } from '../../../data/helpers/model/wallet/wallet_item_model';
+import { GetWalletTransactionBody } from '../../../data/helpers/request/get_wallet_transaction_body';
+import { authCubitKey } from '../../../internal/holders';
+import { LoadingViewWidget } from '../../widgets/loading_view_widget';
+import { MoneyTextWidget } from '../../widgets/money_text_widget';
+import { SheetWidget } from '../../widgets/sheet_widget';
+import './transaction_sheets.css';
+
+interface WalletTransactionProps {
+  walletId: number;
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+/** The history of one wallet, asked from the server each time the sheet opens. */
+export function WalletTransaction({ walletId, isOpen, onClose }: WalletTransactionProps) {
+  return (
+    <SheetWidget
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      inTab={true}
+      breakpoints={[0, 0.5, 1]}
+      initialBreakpoint={0.5}
+      ariaLabel="Транзакции по кошельку"
+      className="transaction-sheet"
+    >
+      <WalletTransactionContent walletId={walletId} />
+    </SheetWidget>
+  );
+}
+
+type Load =
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'loaded'; wallet: WalletItemModel };
+
+function WalletTransactionContent({ walletId }: { walletId: number }) {
+  const authCubit = useHolder(authCubitKey);
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+
+  useEffect(() => {
+    let live = true;
+    authCubit
+      .getWalletTransaction(new GetWalletTransactionBody({ id: walletId }))
+      .then((wallet) => live && setLoad({ kind: 'loaded', wallet }))
+      .catch((error: unknown) => live && setLoad({ kind: 'failed', message: errorText(error) }));
+    return () => {
+      live = false;
+    };
+  }, [authCubit, walletId]);
+
+  return (
+    <IonContent className="transaction-sheet__content">
+      {load.kind === 'loading' && (
+        <div className="transaction-sheet__centre">
+          <LoadingViewWidget />
+        </div>
+      )}
+      {load.kind === 'failed' && (
+        <div className="transaction-sheet__centre">
+          <p className="ts-bodyMedium transaction-sheet__message">{load.message}</p>
+        </div>
+      )}
+      {load.kind === 'loaded' && <TransactionList wallet={load.wallet} />}
+    </IonContent>
+  );
+}
+
+function TransactionList({ wallet }: { wallet: WalletItemModel }) {
+  if (wallet.transactions.length === 0) {
+    return (
+      <div className="transaction-sheet__centre">
+        <p className="ts-bodyMedium transaction-sheet__message">Список транзакций пуст</p>
+      </div>
+    );
+  }
+  return (
+    <>
+      <div className="transaction-sheet__heading">
+        <p className="transaction-sheet__overline">Транзакции по кошельку</p>
+        <h2 className="ts-displayMedium transaction-sheet__title">{wallet.name}</h2>
+      </div>
+      <IonList className="transaction-sheet__list" lines="full">
+        {wallet.transactions.map((entry) => (
+          <IonItem key={entry.id} className="transaction-sheet__row">
+            <IonLabel>
+              <h3>{entry.date}</h3>
+              <IonNote className="transaction-sheet__id">#{entry.id}</IonNote>
+            </IonLabel>
+            <div slot="end" className="list-tile__amount">
+              <MoneyTextWidget value={entry.value} />
+            </div>
+          </IonItem>
+        ))}
+      </IonList>
+    </>
+  );
+}

@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { cleanup, render, waitFor } from '@testing-library/react';
+import jsQR from 'jsqr';
+import { afterEach, describe, expect, it } from 'vitest';
+import { qrCardSvg, qrCardSymbol, QrCardContent } from './qr_card_page';
+
+afterEach(cleanup);
+
+/** Draws the symbol with a 10-module quiet zone and reads it back as a scanner would. */
+function decode(card: string): string | null {
+  const { modules } = qrCardSymbol(card);
+  const scale = 4;
+  const margin = 10;
+  const side = (modules.size + 2 * margin) * scale;
+  const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
+  for (let y = 0; y < modules.size; y++) {
+    for (let x = 0; x < modules.size; x++) {
+      if (!modules.get(y, x)) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        for (let dx = 0; dx < scale; dx++) {
+          const at = (((y + margin) * scale + dy) * side + (x + margin) * scale + dx) * 4;
+          pixels.fill(0, at, at + 3);
+        }
+      }
+    }
+  }
+  return jsQR(pixels, side, side)?.data ?? null;
+}
+
+describe('QR of the card', () => {
+  it.each(['2100100200004', '  2100 100 ', 'Карта №7'])(
+    'encodes "%s" exactly as received',
+    (card) => {
+      expect(decode(card)).toBe(card);
+    },
+  );
+
+  it('uses level L and the smallest version, with a quiet zone of 10 modules in the SVG', async () => {
+    const symbol = qrCardSymbol('2100100200004');
+    expect(symbol.errorCorrectionLevel.bit).toBe(1); // L
+    expect(symbol.version).toBe(1);
+    const svg = await qrCardSvg('2100100200004');
+    const side = symbol.modules.size + 20;
+    expect(svg).toContain(`viewBox="0 0 ${side} ${side}"`);
+  });
+});
+
+describe('QrCardContent', () => {
+  it.each(['', '   ', '\t \n'])('a blank card (%j) shows the empty view', (card) => {
+    const { container } = render(<QrCardContent card={card} />);
+    expect(container.textContent).toContain('У вас нет карты');
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('a card with surrounding spaces shows its code and prints the text with the spaces', async () => {
+    const { container } = render(<QrCardContent card=" 42 " />);
+    const image = await waitFor(() => {
+      const img = container.querySelector('img');
+      expect(img).not.toBeNull();
+      return img!;
+    });
+    expect(image.getAttribute('alt')).toBe('QR-код карты  42 ');
+    expect(decodeURIComponent(image.getAttribute('src')!)).toContain('<svg');
+    expect(container.querySelector('.qr-card-page__text')?.textContent).toBe(' 42 ');
+  });
+});

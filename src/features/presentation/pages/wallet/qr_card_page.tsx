@@ -1,0 +1,98 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { card as cardIcon } from 'ionicons/icons';
+import QRCode from 'qrcode';
+import { useEffect, useState } from 'react';
+import { SheetWidget } from '../../widgets/sheet_widget';
+import './qr_card_page.css';
+
+// The text exactly as received (no trimming), as bytes of its UTF-8 form.
+const segments = (card: string) => [
+  { data: new TextEncoder().encode(card), mode: 'byte' as const },
+];
+
+/** The symbol: level L, the smallest version that holds the text. */
+export function qrCardSymbol(card: string): QRCode.QRCode {
+  return QRCode.create(segments(card), { errorCorrectionLevel: 'L' });
+}
+
+/** SVG of that symbol: dark modules on transparent, a quiet zone of 10 modules. */
+export function qrCardSvg(card: string): Promise<string> {
+  return QRCode.toString(segments(card), {
+    type: 'svg',
+    errorCorrectionLevel: 'L',
+    margin: 10,
+    color: { dark: '#000000ff', light: '#00000000' },
+  });
+}
+
+interface QrCardPageProps {
+  card: string;
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+/** The user's card as a QR code for the till, in a sheet above the whole main page. */
+export function QrCardPage({ card, isOpen, onClose }: QrCardPageProps) {
+  return (
+    <SheetWidget
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      breakpoints={[0, 0.4, 0.5, 0.8]}
+      initialBreakpoint={0.5}
+      ariaLabel="Ваша карта"
+      className="qr-card-page"
+    >
+      <IonContent className="qr-card-page__content">
+        <QrCardContent card={card} />
+      </IonContent>
+    </SheetWidget>
+  );
+}
+
+/** The code for a card, or the empty view for a blank one. */
+export function QrCardContent({ card }: { card: string }) {
+  return card.trim() === '' ? <EmptyCard /> : <CardCode card={card} />;
+}
+
+function CardCode({ card }: { card: string }) {
+  const [svg, setSvg] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    qrCardSvg(card)
+      .then((text) => live && setSvg(text))
+      .catch(() => live && setFailed(true));
+    return () => {
+      live = false;
+    };
+  }, [card]);
+
+  return (
+    <div className="qr-card-page__card">
+      <div className="qr-card-page__box">
+        {svg !== null && (
+          <img
+            className="qr-card-page__code"
+            src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`}
+            alt={`QR-код карты ${card}`}
+          />
+        )}
+        {failed && <p className="qr-card-page__failed">QR-код не помещается</p>}
+      </div>
+      <p className="ts-subtitle1 qr-card-page__text">{card}</p>
+    </div>
+  );
+}
+
+function EmptyCard() {
+  return (
+    <div className="qr-card-page__empty">
+      <div className="qr-card-page__empty-icon" aria-hidden="true">
+        <IonIcon icon={cardIcon} />
+        <span className="qr-card-page__strike" />
+      </div>
+      <p className="ts-subtitle1">У вас нет карты</p>
+    </div>
+  );
+}

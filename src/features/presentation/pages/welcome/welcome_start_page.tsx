@@ -1,0 +1,50 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { AppAssets } from '../../../data/constants/app_assets';
+import { ContainerBackground } from '../../widgets/container_background';
+import { MainOutlinedbutton } from '../../widgets/main_outlinedbutton';
+import { SafeAreaColor } from '../../widgets/safe_area_color';
+import { lazyPage } from '../application/lazy_page';
+import { useScreenStack } from '../application/screen_stack';
+import './welcome_start_page.css';
+
+const AuthPage = lazyPage(() => import('../auth/auth_page').then((m) => m.AuthPage));
+const RegistrationControllPage = lazyPage(() =>
+  import('../registration/registration_controll_page').then((m) => m.RegistrationControllPage),
+);
+const LookMenuControllPage = lazyPage(() =>
+  import('../registration/look_menu_controll_page').then((m) => m.LookMenuControllPage),
+);
+
+/** The root content while nobody is signed in: the three ways in. */
+export function WelcomeStartPage() {
+  const stack = useScreenStack();
+
+  return (
+    <IonPage className="welcome-start-page">
+      <IonContent scrollY={false}>
+        <SafeAreaColor top={true}>
+          <ContainerBackground image={AppAssets.backgroundLogo}>
+            <div className="welcome-start-page__column">
+              <div className="welcome-start-page__buttons">
+                <MainOutlinedbutton
+                  label="Зарегистрироваться"
+                  onClick={() => void stack.push(() => <RegistrationControllPage />)}
+                />
+                <div className="welcome-start-page__gap-5" />
+                <MainOutlinedbutton
+                  label="- Войти -"
+                  onClick={() => void stack.push(() => <AuthPage />)}
+                />
+                <div className="welcome-start-page__gap-10" />
+                <MainOutlinedbutton
+                  label="Посмотреть меню"
+                  onClick={() => void stack.push(() => <LookMenuControllPage />)}
+                />
+              </div>
+            </div>
+          </ContainerBackground>
+        </SafeAreaColor>
+      </IonContent>
+    </IonPage>
+  );
+}
