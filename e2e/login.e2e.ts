@@ -22,6 +22,7 @@ describe('sign-in from the welcome screen', () => {
     const banner = j.page.getByRole('alert').filter({ hasText: 'Ошибка' });
     await banner.waitFor();
     await expect(banner.textContent()).resolves.toContain('Неверный номер телефона или пин-код');
+    await j.page.waitForTimeout(1100); // the banner slides in over a second
     await j.shot('03-wrong-pin');
     await expect(j.page.getByLabel('Телефон без кода').last().inputValue()).resolves.toBe(
       '+7 (900) 123-45-67',

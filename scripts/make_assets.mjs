@@ -16,7 +16,7 @@ const assets = [
   { name: 'background.jpg', w: 390, h: 844, draw: 'background' },
   { name: 'background_logo.png', w: 390, h: 844, draw: 'backgroundLogo' },
   { name: 'email_granad.png', w: 300, h: 300, draw: 'pomegranate' },
-  { name: 'logo_login.png', w: 240, h: 140, draw: 'logoLogin' },
+  { name: 'logo_login.png', w: 300, h: 140, draw: 'logoLogin' },
   { name: 'email_left.png', w: 150, h: 150, draw: 'leavesCorner' },
   { name: 'kiwi.png', w: 64, h: 64, draw: 'kiwi' },
   { name: 'vino_list_2.png', w: 150, h: 150, draw: 'grapeCorner' },
