@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { ScreenStack } from '../application/screen_stack';
 
 /**
@@ -23,4 +23,14 @@ export const TabActiveContext = createContext(true);
 
 export function useTabActive(): boolean {
   return useContext(TabActiveContext);
+}
+
+/** Open state of a sheet that belongs to the calling page's tab: it closes when the tab is left. */
+export function useTabSheet(): [boolean, (open: boolean) => void] {
+  const [open, setOpen] = useState(false);
+  const tabActive = useTabActive();
+  useEffect(() => {
+    if (!tabActive) setOpen(false);
+  }, [tabActive]);
+  return [open, setOpen];
 }
