@@ -3,9 +3,10 @@ export const MASK = '***';
 
 type Sink = (line: string) => void;
 
-// Debug lines are for development only: production builds stay silent.
+// Debug lines are for development only: production builds and test runs stay silent (tests
+// that check lines capture them with `setDebugSink`).
 const defaultSink: Sink = (line) => {
-  if (import.meta.env?.DEV || import.meta.env?.MODE === 'test') console.debug(line);
+  if (import.meta.env?.DEV && import.meta.env?.MODE !== 'test') console.debug(line);
 };
 let sink: Sink = defaultSink;
 
