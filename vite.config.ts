@@ -44,6 +44,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The first-path chunk is React + Ionic (about 220 KB gz); its budget is checked by a benchmark.
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules only define custom elements; the ones we never import can go.

@@ -1,3 +1,5 @@
+// The App plugin is on the first path anyway (the back action listens to it).
+import { App } from '@capacitor/app';
 export interface DeviceDetails {
   release: string;
   sdkLevel: number;
@@ -61,8 +63,7 @@ export class NativeDeviceInfo implements DeviceInfo {
   }
 
   app() {
-    this.appDetails ??= import('@capacitor/app')
-      .then((m) => m.App.getInfo())
+    this.appDetails ??= App.getInfo()
       .then((info) => ({ version: info.version, buildNumber: info.build }))
       .catch((error: unknown) => {
         this.appDetails = null;
