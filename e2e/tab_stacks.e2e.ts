@@ -25,4 +25,28 @@ describe('one page stack per tab', () => {
     await j.page.getByText('Последниe операции').waitFor();
     await j.shot('03-root-again');
   });
+
+  it('lets the back action close the inner page of the selected tab first', async () => {
+    await j.page.getByText('Столовые', { exact: true }).click();
+    const inner = j.page.locator('.canteens-list-info-page');
+    await inner.waitFor();
+    // the page's back entry is added once it has finished sliding in
+    await j.page.waitForFunction(
+      () => (history.state as { backDepth?: number } | null)?.backDepth === 1,
+    );
+    await j.page.goBack();
+    await inner.waitFor({ state: 'detached' });
+    await expect(j.page.getByText('Последниe операции').isVisible()).resolves.toBe(true);
+  });
+
+  it('closes a sheet of the home tab when another tab is selected', async () => {
+    await j.page.locator('.list-tile-transaction').first().click();
+    const sheet = j.page.getByText(/^Операция #\d+$/);
+    await sheet.waitFor();
+    await tab('Меню').click();
+    await sheet.waitFor({ state: 'hidden' });
+    await tab('Кабинет').click();
+    await j.page.getByText('Последниe операции').waitFor();
+    await expect(sheet.isVisible()).resolves.toBe(false);
+  });
 });

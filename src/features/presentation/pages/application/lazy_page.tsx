@@ -1,17 +1,43 @@
-import { IonPage } from '@ionic/react';
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { errorText } from '../../../../core/app_error';
+import { ErrorViewWidget } from '../../widgets/error_view_widget';
 import { LoadingViewWidget } from '../../widgets/loading_view_widget';
 
-/** A page whose code is fetched on first use; a dark page with a spinner shows meanwhile. */
+/**
+ * A page whose code is fetched on first use; a dark page with a spinner shows meanwhile. When the
+ * code cannot be fetched (offline before the shell was cached) the page shows the failure, and the
+ * next opening fetches again.
+ */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => ReactElement {
-  const Page = lazy(() => load().then((component) => ({ default: component })));
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          // React keeps a failed lazy component failed: the next opening needs a fresh one
+          Page = make();
+          throw error;
+        },
+      ),
+    );
+  let Page = make();
   return function LazyPage(props: P) {
     return (
-      <Suspense fallback={<PageLoading />}>
-        <Page {...props} />
-      </Suspense>
+      <PageErrorBoundary>
+        <Suspense fallback={<PageLoading />}>
+          <Page {...props} />
+        </Suspense>
+      </PageErrorBoundary>
     );
   };
 }
@@ -22,4 +48,27 @@ function PageLoading() {
       <LoadingViewWidget />
     </IonPage>
   );
+}
+
+/** Shows a page that failed to load as the error view instead of taking the whole app down. */
+class PageErrorBoundary extends Component<
+  { children: ReactNode },
+  { failed: boolean; error: unknown }
+> {
+  override state = { failed: false, error: undefined as unknown };
+
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <IonPage>
+        <IonContent>
+          <ErrorViewWidget message={errorText(this.state.error)} />
+        </IonContent>
+      </IonPage>
+    );
+  }
 }

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { dismissAllOverlays } from '../../../../core/back_action';
 import { ShowMessage } from '../../../../core/show_message';
 import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
@@ -16,14 +16,15 @@ import {
 import { authCubitKey } from '../../../internal/holders';
 import { LoadingViewWidget } from '../../widgets/loading_view_widget';
 import { WelcomeStartPage } from '../welcome/welcome_start_page';
+import { lazyPage } from './lazy_page';
 import { useScreenStack } from './screen_stack';
 
 // Not on the welcome path: loaded when first needed (and fetched early once the app is idle).
 const loadMainPage = () => import('../main/main_page');
 const loadPinCodePage = () => import('../auth/pin_code_page');
 const loadAuthPage = () => import('../auth/auth_page');
-const MainPage = lazy(() => loadMainPage().then((m) => ({ default: m.MainPage })));
-const PinCodePage = lazy(() => loadPinCodePage().then((m) => ({ default: m.PinCodePage })));
+const MainPage = lazyPage(() => loadMainPage().then((m) => m.MainPage));
+const PinCodePage = lazyPage(() => loadPinCodePage().then((m) => m.PinCodePage));
 
 function rebuildsRoot(_previous: AuthState, next: AuthState): boolean {
   return (
@@ -79,9 +80,7 @@ export function MyApp() {
 
   if (state instanceof AuthLogout) return <WelcomeStartPage />;
   if (state instanceof AuthSuccess) {
-    const page =
-      authCubit.pinConfirmed || !authCubit.askPinOnStart ? <MainPage /> : <PinCodePage />;
-    return <Suspense fallback={<RootLoading />}>{page}</Suspense>;
+    return authCubit.pinConfirmed || !authCubit.askPinOnStart ? <MainPage /> : <PinCodePage />;
   }
   return <RootLoading />;
 }

@@ -51,8 +51,9 @@ export function TransactionBreakdown({ transaction }: { transaction: Transaction
       <p className="ts-headlineMedium transaction-sheet__total">{formatMoney(transaction.value)}</p>
       <div className="transaction-sheet__divider" role="separator" />
       <IonList className="transaction-sheet__list" lines="full">
-        {transaction.wallets.map((part) => (
-          <IonItem key={part.id} className="transaction-sheet__row">
+        {transaction.wallets.map((part, index) => (
+          // ids come from the server and may repeat
+          <IonItem key={`${part.id}-${index}`} className="transaction-sheet__row">
             <div slot="start" className="amber-circle" aria-hidden="true">
               <IonIcon icon={walletIcon} />
             </div>

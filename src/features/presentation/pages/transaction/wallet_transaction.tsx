@@ -85,8 +85,9 @@ function TransactionList({ wallet }: { wallet: WalletItemModel }) {
         <h2 className="ts-displayMedium transaction-sheet__title">{wallet.name}</h2>
       </div>
       <IonList className="transaction-sheet__list" lines="full">
-        {wallet.transactions.map((entry) => (
-          <IonItem key={entry.id} className="transaction-sheet__row">
+        {wallet.transactions.map((entry, index) => (
+          // ids come from the server and may repeat
+          <IonItem key={`${entry.id}-${index}`} className="transaction-sheet__row">
             <IonLabel>
               <h3>{entry.date}</h3>
               <IonNote className="transaction-sheet__id">#{entry.id}</IonNote>
