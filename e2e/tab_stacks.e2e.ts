@@ -29,10 +29,12 @@ describe('one page stack per tab', () => {
   it('lets the back action close the inner page of the selected tab first', async () => {
     await j.page.getByText('Столовые', { exact: true }).click();
     const inner = j.page.locator('.canteens-list-info-page');
-    await inner.waitFor();
-    // the page's back entry is added once it has finished sliding in
+    // back at once, while the page is still sliding in
+    await inner.waitFor({ state: 'attached' });
     await j.page.waitForFunction(
       () => (history.state as { backDepth?: number } | null)?.backDepth === 1,
+      null,
+      { timeout: 150 },
     );
     await j.page.goBack();
     await inner.waitFor({ state: 'detached' });

@@ -109,7 +109,12 @@ const overlayLayer: BackLayer = {
 };
 
 // Overlay events bubble to the document; nav stacks report their changes themselves.
+// An overlay counts from the start of its present animation, like a pushed page.
 const OVERLAY_EVENTS = [
+  'ionModalWillPresent',
+  'ionAlertWillPresent',
+  'ionActionSheetWillPresent',
+  'ionPopoverWillPresent',
   'ionModalDidPresent',
   'ionModalDidDismiss',
   'ionAlertDidPresent',

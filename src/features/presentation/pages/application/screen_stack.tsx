@@ -92,9 +92,15 @@ export function NavStack({ root, inTab, backPriority, onStack, className }: NavS
   useEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
-    // ion-nav's change events do not bubble: each stack reports its own
+    // ion-nav's change events do not bubble: each stack reports its own. A pushed page counts
+    // from the start of its slide-in, so a back press during the animation closes it instead
+    // of leaving the app.
+    el.addEventListener('ionNavWillChange', requestBackSync);
     el.addEventListener('ionNavDidChange', requestBackSync);
-    return () => el.removeEventListener('ionNavDidChange', requestBackSync);
+    return () => {
+      el.removeEventListener('ionNavWillChange', requestBackSync);
+      el.removeEventListener('ionNavDidChange', requestBackSync);
+    };
   }, []);
 
   return (
