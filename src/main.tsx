@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
@@ -7,6 +8,9 @@ import { createHolderRegistry } from './features/internal/holders';
 import { Application } from './features/presentation/pages/application/application';
 
 async function lockPortrait(): Promise<void> {
+  // The phone shells declare portrait upright and upside down; the plugin's "portrait" lock
+  // would allow upright only.
+  if (Capacitor.isNativePlatform()) return;
   try {
     await ScreenOrientation.lock({ orientation: 'portrait' });
   } catch {
