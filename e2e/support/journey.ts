@@ -25,7 +25,10 @@ export function useJourney(name: string): Journey {
     journey.context = phone.context;
     journey.page = phone.page;
     journey.errors = phone.errors;
-    journey.shot = (shot) => screenshot(journey.page, name, shot);
+    journey.shot = async (shot) => {
+      await expectNamedControls(journey.page);
+      await screenshot(journey.page, name, shot);
+    };
   });
   afterAll(async () => {
     await journey.browser?.close();
@@ -33,6 +36,15 @@ export function useJourney(name: string): Journey {
     expect(journey.errors, 'console errors during the journey').toEqual([]);
   });
   return journey;
+}
+
+// A control in the accessibility tree without a quoted name: "- button", "- tab [selected]", …
+const UNNAMED_CONTROL = /^\s*- (button|textbox|tab|link|checkbox|switch|radio|combobox|slider)(?: \[[^\]]*\])*:?$/m;
+
+/** Every control on screen has an accessible name, so the screen works with a screen reader. */
+export async function expectNamedControls(page: Page): Promise<void> {
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree.match(UNNAMED_CONTROL)?.[0] ?? null, tree).toBeNull();
 }
 
 export async function openWelcome(page: Page, url: string): Promise<void> {
