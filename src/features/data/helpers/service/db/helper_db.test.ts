@@ -48,6 +48,18 @@ describe('HelperDB opening', () => {
     expect(schema.objects).toContainEqual({ type: 'table', name: 'caches', sql: CREATE_CACHES });
   });
 
+  it('opens a file whose creation stopped before its version was written', async () => {
+    const halfMade = await imageAt(0, [
+      CREATE_CACHES,
+      `INSERT INTO caches VALUES ('PointApi.GetCities', '', '{"cities":[]}')`,
+    ]);
+    const { helper, rows } = createCacheFixture({ [DB_NAME]: halfMade });
+    const schema = await schemaOf(helper);
+    expect(schema.version).toBe(2);
+    expect(schema.objects).toContainEqual({ type: 'table', name: 'caches', sql: CREATE_CACHES });
+    expect(await rows()).toEqual([]);
+  });
+
   it('recreates a version 3 file from nothing', async () => {
     const newer = await imageAt(3, [
       CREATE_CACHES,

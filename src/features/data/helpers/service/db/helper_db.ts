@@ -38,10 +38,10 @@ export class HelperDB {
 
   initDB(): Promise<SqliteDatabase> {
     const opener = this.opener ?? platform().sqlite;
-    return opener.open(DB_NAME, DB_VERSION, {
-      onCreate: (db) => db.batch([CREATE_CACHES, CREATE_CACHES_INDEX]),
-      onUpgrade: (db) =>
-        db.batch(['DROP TABLE IF EXISTS caches', CREATE_CACHES, CREATE_CACHES_INDEX]),
-    });
+    // The drop also runs for a "new" file: one whose creation stopped before its version was
+    // written already holds the table, and the plain CREATE would fail on every start.
+    const rebuild = (db: SqliteDatabase) =>
+      db.batch(['DROP TABLE IF EXISTS caches', CREATE_CACHES, CREATE_CACHES_INDEX]);
+    return opener.open(DB_NAME, DB_VERSION, { onCreate: rebuild, onUpgrade: rebuild });
   }
 }
