@@ -174,7 +174,13 @@ function loadBrowserSqlJs(): Promise<SqlJsStatic> {
   browserSqlJs ??= Promise.all([
     import('sql.js'),
     import('sql.js/dist/sql-wasm-browser.wasm?url'),
-  ]).then(([sqlJs, wasm]) => sqlJs.default({ locateFile: () => wasm.default }));
+  ])
+    .then(([sqlJs, wasm]) => sqlJs.default({ locateFile: () => wasm.default }))
+    .catch((error: unknown) => {
+      // not kept: the next use of the cache fetches again (the network may be back)
+      browserSqlJs = null;
+      throw error;
+    });
   return browserSqlJs;
 }
 
