@@ -78,8 +78,9 @@ export class AuthDataRepository implements AuthRepository {
   async logout(): Promise<void> {
     await this.modulUtils.removeToken();
     // The session check's body holds no credential: left in the cache, an offline start after
-    // sign-out would sign the previous user in again.
-    await this.modulUtils.forget(PointApi.Auth, new AuthBody());
+    // sign-out would sign the previous user in again. A cache that cannot delete cannot answer
+    // either, so its failure does not stop the sign-out.
+    await this.modulUtils.forget(PointApi.Auth, new AuthBody()).catch(() => undefined);
   }
 
   async findCard(body: FindCardBody): Promise<CardModel> {
