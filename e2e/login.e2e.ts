@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO } from './support/server';
+import { DEMO } from '../server/seed';
 import { fillPhone, openWelcome, typePin, useJourney } from './support/journey';
 
 describe('sign-in from the welcome screen', () => {
@@ -37,7 +37,12 @@ describe('sign-in from the welcome screen', () => {
     await j.page.getByText('Последниe операции').waitFor();
     await expect(j.page.getByText('Иванов И. П.').isVisible()).resolves.toBe(true);
     await expect(j.page.getByText(/Ваш баланс:|Ваши кошельки:/).isVisible()).resolves.toBe(true);
-    await expect(j.page.getByText(/-?\d+\.\d+ р\./).first().isVisible()).resolves.toBe(true);
+    await expect(
+      j.page
+        .getByText(/-?\d+\.\d+ р\./)
+        .first()
+        .isVisible(),
+    ).resolves.toBe(true);
     await j.shot('04-home');
   });
 });

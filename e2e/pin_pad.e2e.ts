@@ -7,7 +7,8 @@ const dotColours = (page: Page) =>
     .locator('.pin-code-widget__dot')
     .evaluateAll((dots) => dots.map((dot) => getComputedStyle(dot).backgroundColor));
 
-const tap = (page: Page, key: string) => page.getByRole('button', { name: key, exact: true }).click();
+const tap = (page: Page, key: string) =>
+  page.getByRole('button', { name: key, exact: true }).click();
 
 describe('the PIN pad at start', () => {
   const j = useJourney('pin_pad');

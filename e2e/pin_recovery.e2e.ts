@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO } from './support/server';
+import { DEMO } from '../server/seed';
 import { fillPhone, openWelcome, useJourney } from './support/journey';
 
 describe('PIN recovery from the login screen', () => {

@@ -12,7 +12,12 @@ describe('wallets, operations and the QR card', () => {
     if (await fold.isVisible()) await fold.click();
     await j.page.locator('.list-tile-wallet').first().click();
     await j.page.getByText('Транзакции по кошельку').waitFor();
-    await expect(j.page.getByText(/^#\d+$/).first().isVisible()).resolves.toBe(true);
+    await expect(
+      j.page
+        .getByText(/^#\d+$/)
+        .first()
+        .isVisible(),
+    ).resolves.toBe(true);
     await j.shot('01-wallet-history');
     await j.page.keyboard.press('Escape');
     await j.page.getByText('Транзакции по кошельку').waitFor({ state: 'hidden' });

@@ -10,7 +10,4 @@ npx eslint . --max-warnings=0
 echo "== unit, component and server tests"
 npx vitest run
 echo "== end-to-end journeys"
-CHROMIUM_PATH="$(bash scripts/find_chromium.sh)"
-export CHROMIUM_PATH
-npx vite build --logLevel warn
-npx vitest run --config vitest.e2e.config.ts
+bash scripts/e2e.sh

@@ -80,6 +80,16 @@ function frameworkFailureText(error: unknown): string | null {
   return null;
 }
 
+/** The text an error is answered with; faults of ours are logged first. */
+function failureText(error: unknown, request: FastifyRequest): string {
+  const text = frameworkFailureText(error);
+  if (text === null) request.log.error({ err: error }, 'request failed');
+  return text ?? INTERNAL;
+}
+
+const pathOf = (url: string): string => url.split('?')[0];
+const isApiPath = (path: string): boolean => path === API || path.startsWith(`${API}/`);
+
 function toRaw(source: unknown, into: RawParams): void {
   if (typeof source !== 'object' || source === null) return;
   for (const [key, value] of Object.entries(source)) {
@@ -106,7 +116,7 @@ async function readCall(
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (endpoint.acceptsFile && part.fieldname === 'image' && !file) {
-          file = { field: part.fieldname, bytes: await part.toBuffer() };
+          file = { bytes: await part.toBuffer() };
         } else {
           part.file.resume();
         }
@@ -142,7 +152,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       serializers: {
         req: (req: { method: string; url: string }) => ({
           method: req.method,
-          path: req.url.split('?')[0],
+          path: pathOf(req.url),
         }),
         res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
       },
@@ -212,7 +222,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
-      `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     );
   });
 
@@ -232,9 +242,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.code(200).send(result);
     } catch (error) {
       if (error instanceof ApiFailure) return reply.code(200).send(failure(error.message));
-      const text = frameworkFailureText(error);
-      if (text === null) request.log.error({ err: error }, 'request failed');
-      return reply.code(200).send(failure(text ?? INTERNAL));
+      return reply.code(200).send(failure(failureText(error, request)));
     }
   };
   for (const endpoint of endpoints) {
@@ -246,11 +254,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   app.setErrorHandler((error, request, reply) => {
-    const text = frameworkFailureText(error);
-    if (text === null) request.log.error({ err: error }, 'request failed');
-    const path = request.url.split('?')[0];
-    if (path === API || path.startsWith(`${API}/`))
-      return reply.code(200).send(failure(text ?? INTERNAL));
+    const text = failureText(error, request);
+    if (isApiPath(pathOf(request.url))) return reply.code(200).send(failure(text));
     // Outside the API (pictures, the app) statuses keep their usual meaning.
     const status = (error as { statusCode?: number }).statusCode;
     const clientFault = status !== undefined && status >= 400 && status < 500;
@@ -258,10 +263,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    if (path === API || path.startsWith(`${API}/`)) {
-      return reply.code(200).send(failure(UNKNOWN_METHOD));
-    }
+    const path = pathOf(request.url);
+    if (isApiPath(path)) return reply.code(200).send(failure(UNKNOWN_METHOD));
     const navigation =
       (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/uploads/');
     if (serveApp && navigation && !/\.[A-Za-z0-9]+$/.test(path)) {

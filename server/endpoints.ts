@@ -15,10 +15,9 @@ import {
 } from './fields';
 import { detectImageKind, IMAGE_EXTENSIONS } from './images';
 import { ensureMenuDays } from './menu_plan';
-import type { JsonObject, Session, Store } from './store';
+import type { JsonObject, Session, StaffCardRow, Store } from './store';
 
 export interface UploadedFile {
-  field: string;
   bytes: Buffer;
 }
 
@@ -46,6 +45,7 @@ export interface EndpointDeps {
 }
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+export const FILE_TOO_LARGE = 'Файл слишком большой: не более 5 МБ';
 const CODE_TTL_MS = 15 * 60_000;
 const MAX_MENU_DAYS = 31;
 
@@ -79,6 +79,13 @@ class Attempts {
 
   reset(key: string): void {
     this.entries.delete(key);
+  }
+}
+
+/** A staff number stays with the account it is bound to. */
+function refuseIfBoundElsewhere(card: StaffCardRow, userId: number): void {
+  if (card.user_id !== null && card.user_id !== userId) {
+    throw new ApiFailure('Этот номер уже привязан к другой учётной записи');
   }
 }
 
@@ -414,9 +421,7 @@ export function createEndpoints(deps: EndpointDeps): Endpoint[] {
       const user = userOf(session(call));
       const card = store.staffCard(user.company_id, call.fields.text('number', NUMBER_RULE));
       if (!card) throw new ApiFailure('Номер не найден');
-      if (card.user_id !== null && card.user_id !== user.id) {
-        throw new ApiFailure('Этот номер уже привязан к другой учётной записи');
-      }
+      refuseIfBoundElsewhere(card, user.id);
       return {
         id: card.id,
         name: card.name,
@@ -436,9 +441,7 @@ export function createEndpoints(deps: EndpointDeps): Endpoint[] {
       const user = userOf(s);
       const card = store.staffCardById(call.fields.int('userId'));
       if (!card || card.company_id !== user.company_id) throw new ApiFailure('Номер не найден');
-      if (card.user_id !== null && card.user_id !== user.id) {
-        throw new ApiFailure('Этот номер уже привязан к другой учётной записи');
-      }
+      refuseIfBoundElsewhere(card, user.id);
       store.bindCard(user.id, card);
       return profileAnswer(s);
     },
@@ -484,8 +487,6 @@ export function createEndpoints(deps: EndpointDeps): Endpoint[] {
     deleteUser,
   ];
 }
-
-export const FILE_TOO_LARGE = 'Файл слишком большой: не более 5 МБ';
 
 interface Answer {
   questionId: number;

@@ -67,7 +67,7 @@ function pick(list: readonly Dish[], seed: number, count: number): Dish[] {
 }
 
 /** Groups of one day: breakfast, lunch with three nested levels, drinks. */
-export function menuGroupsFor(companyId: number, date: Date): unknown[] {
+function menuGroupsFor(companyId: number, date: Date): unknown[] {
   const seed = Math.floor(date.getTime() / 86_400_000) + companyId * 3;
   return [
     { id: 10, name: 'Завтрак', groups: [], items: pick(BREAKFAST, seed, 3) },

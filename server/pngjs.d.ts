@@ -1,4 +1,4 @@
-// The parts of pngjs that the seed uses; the package ships no types.
+// The parts of pngjs that the demo pictures and the QR journey use; the package ships no types.
 declare module 'pngjs' {
   export class PNG {
     constructor(options: { width: number; height: number });

@@ -23,7 +23,7 @@ export const DEMO: DemoAccounts = {
   staffNumber: '555777',
 };
 
-export const CONSENT_PAGE = 'soglasienaobrabotkupersonalnihdannih.html';
+const CONSENT_PAGE = 'soglasienaobrabotkupersonalnihdannih.html';
 
 const ABOUT_HTML = `<h2>О сервисе «Столовая»</h2>
 <p>Приложение для сотрудников компаний, где работают наши столовые: баланс дотации и личного счёта,
@@ -303,12 +303,12 @@ function writePicture(uploadDir: string, folder: string, name: string, picture: 
   return `/uploads/${folder}/${name}`;
 }
 
-export function randomName(): string {
+function randomName(): string {
   return randomBytes(16).toString('hex');
 }
 
 /** Files that live in the upload folder; written again when missing (a fresh upload folder). */
-export function writeStaticUploads(uploadDir: string): void {
+function writeStaticUploads(uploadDir: string): void {
   mkdirSync(uploadDir, { recursive: true });
   writeFileSync(join(uploadDir, CONSENT_PAGE), CONSENT_HTML);
   for (const [name, picture] of Object.entries(NEWS_PICTURES)) {

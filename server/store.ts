@@ -170,10 +170,7 @@ export class Store {
         'SELECT day, data FROM menu_days WHERE company_id = ? AND day BETWEEN ? AND ? ORDER BY day',
       )
       .all(companyId, isoDay(from), isoDay(to)) as { day: string; data: string }[];
-    return rows.map((r) => {
-      const [y, m, d] = r.day.split('-').map(Number);
-      return { date: formatDay(new Date(y, m - 1, d)), groups: JSON.parse(r.data) as unknown };
-    });
+    return rows.map((r) => ({ date: dayText(r.day), groups: JSON.parse(r.data) as unknown }));
   }
 
   /** News split by their period around `today`: running, coming, ended. */
@@ -246,13 +243,6 @@ export class Store {
          ON CONFLICT (user_id, survey_id) DO UPDATE SET data = excluded.data, created_at = excluded.created_at`,
       )
       .run(userId, surveyId, data, Date.now());
-  }
-
-  surveyAnswer(userId: number, surveyId: number): string | undefined {
-    const row = this.db
-      .prepare('SELECT data FROM survey_answers WHERE user_id = ? AND survey_id = ?')
-      .get(userId, surveyId) as { data: string } | undefined;
-    return row?.data;
   }
 
   // Accounts

@@ -2,11 +2,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const ARTIFACTS = join(import.meta.dirname, '..', 'artifacts');
+const ARTIFACTS = join(import.meta.dirname, '..', 'artifacts');
 
 export async function launchChromium(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (scripts/find_chromium.sh finds it)');
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set (scripts/find_chromium.sh finds it)');
   const args = [
     '--disable-dev-shm-usage',
     '--disable-gpu',
@@ -21,7 +22,9 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 /** A phone-sized context; every console error or uncaught error fails the journey. */
-export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function newPhone(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -34,7 +37,7 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
   return { context, page, errors };
 }
 
-export function watchErrors(page: Page): string[] {
+function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);

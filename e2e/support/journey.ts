@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, newPhone, screenshot } from './browser';
-import { DEMO, startFreshServer, type FreshServer } from './server';
+import { DEMO } from '../../server/seed';
+import { startFreshServer, type FreshServer } from './server';
 
 export interface Journey {
   server: FreshServer;
@@ -39,10 +40,11 @@ export function useJourney(name: string): Journey {
 }
 
 // A control in the accessibility tree without a quoted name: "- button", "- tab [selected]", …
-const UNNAMED_CONTROL = /^\s*- (button|textbox|tab|link|checkbox|switch|radio|combobox|slider)(?: \[[^\]]*\])*:?$/m;
+const UNNAMED_CONTROL =
+  /^\s*- (button|textbox|tab|link|checkbox|switch|radio|combobox|slider)(?: \[[^\]]*\])*:?$/m;
 
 /** Every control on screen has an accessible name, so the screen works with a screen reader. */
-export async function expectNamedControls(page: Page): Promise<void> {
+async function expectNamedControls(page: Page): Promise<void> {
   const tree = await page.locator('body').ariaSnapshot();
   expect(tree.match(UNNAMED_CONTROL)?.[0] ?? null, tree).toBeNull();
 }

@@ -1,13 +1,9 @@
 // Load check of the reference server: a bounded burst of mixed reads, a fixed number in flight.
 // Usage: npx tsx scripts/bench/server_load.ts [base URL, e.g. http://127.0.0.1:8080]
 // Without a URL it starts its own server on 127.0.0.1 with a temporary database.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildServer } from '../../server/app';
 import { addDays, formatDay } from '../../server/dates';
 import { DEMO } from '../../server/seed';
+import { startTestServer } from '../../server/test_server';
 
 const TOTAL = 2000;
 const CONCURRENCY = 50;
@@ -21,19 +17,9 @@ async function main(): Promise<void> {
     if (host !== '127.0.0.1' && host !== 'localhost')
       throw new Error('the load goes to 127.0.0.1 only');
   } else {
-    const dir = mkdtempSync(join(tmpdir(), 'canteen-bench-'));
-    const app = await buildServer({
-      dbFile: join(dir, 'canteen.db'),
-      uploadDir: join(dir, 'uploads'),
-      staticDir: null,
-      logLevel: 'warn',
-    });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-    stop = async () => {
-      await app.close();
-      rmSync(dir, { recursive: true, force: true });
-    };
+    const server = await startTestServer({ logLevel: 'warn', logStream: process.stdout });
+    origin = server.origin;
+    stop = () => server.close();
   }
   const api = `${origin}/api`;
 

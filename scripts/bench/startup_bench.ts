@@ -47,7 +47,11 @@ async function measure(url: string): Promise<{ ms: number[]; jsGzip: number }> {
   let jsGzip = 0;
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -55,12 +59,23 @@ async function measure(url: string): Promise<{ ms: number[]; jsGzip: number }> {
       const pending: Promise<void>[] = [];
       page.on('response', (response) => {
         if (response.request().resourceType() !== 'script') return;
-        pending.push(response.body().then((body) => void (gz += gzipSync(body).length), () => undefined));
+        pending.push(
+          response.body().then(
+            (body) => void (gz += gzipSync(body).length),
+            () => undefined,
+          ),
+        );
       });
       await page.addInitScript(MARK_VISIBLE);
       await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { __buttonsAt?: number }).__buttonsAt, null, { timeout: 30000 });
-      ms.push(await page.evaluate(() => (window as unknown as { __buttonsAt: number }).__buttonsAt));
+      await page.waitForFunction(
+        () => (window as unknown as { __buttonsAt?: number }).__buttonsAt,
+        null,
+        { timeout: 30000 },
+      );
+      ms.push(
+        await page.evaluate(() => (window as unknown as { __buttonsAt: number }).__buttonsAt),
+      );
       await Promise.all(pending);
       jsGzip = gz;
       await context.close();
@@ -71,7 +86,8 @@ async function measure(url: string): Promise<{ ms: number[]; jsGzip: number }> {
   return { ms, jsGzip };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const app = await startFreshServer();
 const page = await serveStaticPage();
@@ -80,8 +96,12 @@ try {
   const staticResult = await measure(page.url);
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   console.log(`runs: ${runs}, CPU slow-down 4x, viewport 390x844`);
-  console.log(`app welcome:  JS ${kb(appResult.jsGzip)} KB gz, buttons visible after ${median(appResult.ms).toFixed(0)} ms (median)`);
-  console.log(`static page:  JS ${kb(staticResult.jsGzip)} KB gz, buttons visible after ${median(staticResult.ms).toFixed(0)} ms (median)`);
+  console.log(
+    `app welcome:  JS ${kb(appResult.jsGzip)} KB gz, buttons visible after ${median(appResult.ms).toFixed(0)} ms (median)`,
+  );
+  console.log(
+    `static page:  JS ${kb(staticResult.jsGzip)} KB gz, buttons visible after ${median(staticResult.ms).toFixed(0)} ms (median)`,
+  );
 } finally {
   page.close();
   await app.close();

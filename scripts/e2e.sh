@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# The browser journeys: the built app in Chromium against fresh reference servers.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+CHROMIUM_PATH="$(bash scripts/find_chromium.sh)"
+export CHROMIUM_PATH
+npx vite build --logLevel warn
+npx vitest run --config vitest.e2e.config.ts
