@@ -89,23 +89,24 @@ export async function dismissOverlay(el: OverlayElement): Promise<boolean> {
   }
 }
 
+/** Closes the top overlay; false when none is presented. */
+async function dismissTopOverlay(): Promise<boolean> {
+  const top = presentedOverlays().at(-1);
+  if (!top) return false;
+  await dismissOverlay(top);
+  return true;
+}
+
 /** Closes every presented overlay, the top one first (banners stay). */
 export async function dismissAllOverlays(): Promise<void> {
   for (let guard = 0; guard < 20; guard++) {
-    const top = presentedOverlays().at(-1);
-    if (!top) return;
-    await dismissOverlay(top);
+    if (!(await dismissTopOverlay())) return;
   }
 }
 
 const overlayLayer: BackLayer = {
   depth: () => presentedOverlays().length,
-  back: async () => {
-    const top = presentedOverlays().at(-1);
-    if (!top) return false;
-    await dismissOverlay(top);
-    return true;
-  },
+  back: dismissTopOverlay,
 };
 
 // Overlay events bubble to the document; nav stacks report their changes themselves.

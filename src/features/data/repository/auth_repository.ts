@@ -18,7 +18,7 @@ import type { SendMessageBody } from '../helpers/request/send_message_body';
 import type { UpdateChatBody } from '../helpers/request/update_chat_body';
 import type { UpdatePinBody } from '../helpers/request/update_pin_body';
 import type { UpdateUserInfoBody } from '../helpers/request/update_user_info_body';
-import type { DataAccess } from './data_access';
+import { readAnswer, type DataAccess } from './data_access';
 import { asObject, parseList, requireKey, requireProfileInfo } from './envelope';
 
 export class AuthDataRepository implements AuthRepository {
@@ -119,23 +119,13 @@ export class AuthDataRepository implements AuthRepository {
     return this.modulUtils.getObject(api, { body, local: false });
   }
 
-  /**
-   * Reads the answer with `parse`. An answer that fails it is dropped from the cache (the door
-   * has already stored it, or it came from there), so it is never served offline.
-   */
-  private async _read<T>(
+  private _read<T>(
     api: PointApi,
     body: RequestBody | null,
     parse: (json: JsonObject) => T,
     opts: { file?: Record<string, string> } = {},
   ): Promise<T> {
-    const json = await this.modulUtils.getObject(api, { body, file: opts.file, local: false });
-    try {
-      return parse(json);
-    } catch (error) {
-      this.modulUtils.forget(api, body).catch(() => undefined);
-      throw error;
-    }
+    return readAnswer(this.modulUtils, api, { body, file: opts.file, local: false }, parse);
   }
 
   private async _profile(api: PointApi, body: RequestBody): Promise<UserInfoModel> {

@@ -10,7 +10,7 @@ import type { GetMenuBody } from '../helpers/request/get_menu_body';
 import type { GetNewsListBody } from '../helpers/request/get_news_list_body';
 import type { RequestBody } from '../helpers/request/request_body';
 import type { SendSurveyBody } from '../helpers/request/send_survey_body';
-import type { DataAccess } from './data_access';
+import { readAnswer, type DataAccess } from './data_access';
 import { asObject, asText, parseList, requireKey } from './envelope';
 
 const NEWS_PARTS = ['now', 'actual', 'past'] as const;
@@ -93,27 +93,14 @@ export class BaseDataRepository implements BaseRepository {
     return true;
   }
 
-  private _get(key: string, api: PointApi, body: RequestBody | null): Promise<JsonObject> {
-    return this.modulUtils.getObject(api, { body, local: this.loaded.get(key) ?? false });
-  }
-
-  /**
-   * Reads the answer with `parse`. An answer that fails it is dropped from the cache (the door
-   * has already stored it, or it came from there), so it is never served again.
-   */
-  private async _read<T>(
+  private _read<T>(
     key: string,
     api: PointApi,
     body: RequestBody | null,
     parse: (json: JsonObject) => T,
   ): Promise<T> {
-    const json = await this._get(key, api, body);
-    try {
-      return parse(json);
-    } catch (error) {
-      this.modulUtils.forget(api, body).catch(() => undefined);
-      throw error;
-    }
+    const local = this.loaded.get(key) ?? false;
+    return readAnswer(this.modulUtils, api, { body, local }, parse);
   }
 
   private async _loadList<T>(

@@ -1,6 +1,6 @@
 import { AppError } from '../../../core/app_error';
 import { isJsonObject, type Json, type JsonObject } from '../../../core/json';
-import { JsonTypeError } from '../helpers/model/properties/json_fields';
+import { EXPECTED, JsonTypeError } from '../helpers/model/properties/json_fields';
 
 export const UNKNOWN_FORMAT = 'Неизвестный формат ответа!';
 
@@ -13,18 +13,18 @@ export function requireKey(json: JsonObject, key: string): Json {
 
 // A present value of the wrong type is a type mismatch, not an envelope failure.
 export function asObject(value: Json, key: string): JsonObject {
-  if (!isJsonObject(value)) throw new JsonTypeError(key, 'ожидался объект');
+  if (!isJsonObject(value)) throw new JsonTypeError(key, EXPECTED.object);
   return value;
 }
 
 export function asText(value: Json, key: string): string {
-  if (typeof value !== 'string') throw new JsonTypeError(key, 'ожидалась строка');
+  if (typeof value !== 'string') throw new JsonTypeError(key, EXPECTED.text);
   return value;
 }
 
 /** A list of objects, each parsed by `parse`, order kept. */
 export function parseList<T>(value: Json, key: string, parse: (json: JsonObject) => T): T[] {
-  if (!Array.isArray(value)) throw new JsonTypeError(key, 'ожидался список объектов');
+  if (!Array.isArray(value)) throw new JsonTypeError(key, EXPECTED.list);
   return value.map((item, i) => parse(asObject(item, `${key}[${i}]`)));
 }
 

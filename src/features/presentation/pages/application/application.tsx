@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { BackPriority, startBackAction } from '../../../../core/back_action';
 import { BannerHost, OverlayHost } from '../../../../core/show_message';
 import { HolderRegistryProvider, type HolderRegistry } from '../../../../core/state/registry';
-import '../../theme/theme';
+import '../../theme/index.css';
 import { MyApp } from './my_app';
 import { NavStack } from './screen_stack';
 import './application.css';

@@ -63,7 +63,7 @@ export function MyApp() {
       // Sheets and dialogs first (they lie above the pages), then the pages; banners stay.
       void dismissAllOverlays().then(() => rootStack.popToRoot());
     } else if (state instanceof AuthProcessSuccessCompleted) {
-      ShowMessage.showSuccess('Новый пин-код', 'Ваш пин-код был успешно изменен.');
+      ShowMessage.showSuccess(state.title, state.message);
     } else if (state instanceof AuthLoadError) {
       ShowMessage.showError('Ошибка', state.message);
     }

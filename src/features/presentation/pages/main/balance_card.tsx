@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonList } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState } from 'react';
 import type { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
+import type { WalletItemModel } from '../../../data/helpers/model/wallet/wallet_item_model';
 import { formatMoney } from '../../widgets/money_text_widget';
 import { ListTileWallet } from '../wallet/list_tile_wallet';
 import { getWalletView } from './user_info';
@@ -16,11 +17,7 @@ export function BalanceCard({ profile }: { profile: UserInfoModel }) {
     return (
       <section className="home-card balance-card" aria-label="Ваши кошельки">
         <h2 className="ts-subtitle1 balance-card__heading">Ваши кошельки:</h2>
-        <IonList className="balance-card__wallets">
-          {view.wallets.map((wallet, index) => (
-            <ListTileWallet key={`${wallet.id}-${index}`} wallet={wallet} />
-          ))}
-        </IonList>
+        <WalletList wallets={view.wallets} />
       </section>
     );
   }
@@ -40,13 +37,17 @@ export function BalanceCard({ profile }: { profile: UserInfoModel }) {
           <IonIcon slot="icon-only" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
         </IonButton>
       </div>
-      {expanded && (
-        <IonList className="balance-card__wallets">
-          {view.wallets.map((wallet, index) => (
-            <ListTileWallet key={`${wallet.id}-${index}`} wallet={wallet} />
-          ))}
-        </IonList>
-      )}
+      {expanded && <WalletList wallets={view.wallets} />}
     </section>
+  );
+}
+
+function WalletList({ wallets }: { wallets: readonly WalletItemModel[] }) {
+  return (
+    <IonList className="balance-card__wallets">
+      {wallets.map((wallet, index) => (
+        <ListTileWallet key={`${wallet.id}-${index}`} wallet={wallet} />
+      ))}
+    </IonList>
   );
 }

@@ -1,5 +1,5 @@
 import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { BackPriority, registerBackLayer, requestBackSync } from '../../../../core/back_action';
 import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import type { NavigatorBloc } from '../../../domain/state/navigator/navigator_bloc';
@@ -108,7 +108,6 @@ export function NavigatorMultiPage({
       }),
     [pages],
   );
-  const onStack = useCallback((index: number) => keepers[index], [keepers]);
 
   return (
     <IonPage ref={page} className="navigator-multi-page">
@@ -117,7 +116,7 @@ export function NavigatorMultiPage({
           <IonTab key={tabName(index)} tab={tabName(index)}>
             <ParrentContext.Provider value={parent}>
               <TabActiveContext.Provider value={index === currentIndex}>
-                <NavStack root={root} inTab={true} onStack={onStack(index)} />
+                <NavStack root={root} inTab={true} onStack={keepers[index]} />
               </TabActiveContext.Provider>
             </ParrentContext.Provider>
           </IonTab>

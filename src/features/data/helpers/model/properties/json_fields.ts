@@ -5,12 +5,15 @@ import { z } from 'zod';
  * default; any other value of the wrong type fails the whole parse, so no half-built model escapes.
  */
 
-const INTEGER = 'ожидалось целое число';
-const TEXT = 'ожидалась строка';
-const BOOL = 'ожидалось логическое значение';
-const NUMBER = 'ожидалось число';
-const OBJECT = 'ожидался объект';
-const LIST = 'ожидался список объектов';
+/** The expected types as a `JsonTypeError` names them; the envelope checks use them too. */
+export const EXPECTED = {
+  integer: 'ожидалось целое число',
+  text: 'ожидалась строка',
+  bool: 'ожидалось логическое значение',
+  number: 'ожидалось число',
+  object: 'ожидался объект',
+  list: 'ожидался список объектов',
+} as const;
 
 function withDefault<T>(schema: z.ZodType<T>, fallback: T) {
   return schema.nullish().transform((value): T => value ?? fallback);
@@ -21,14 +24,18 @@ function withDefault<T>(schema: z.ZodType<T>, fallback: T) {
  * numbers beyond the safe range still count, so a huge id does not fail a whole answer.
  */
 export const int = (fallback = 0) =>
-  withDefault(z.number({ error: INTEGER }).refine(Number.isInteger, { error: INTEGER }), fallback);
+  withDefault(
+    z.number({ error: EXPECTED.integer }).refine(Number.isInteger, { error: EXPECTED.integer }),
+    fallback,
+  );
 
-export const text = (fallback = '') => withDefault(z.string({ error: TEXT }), fallback);
+export const text = (fallback = '') => withDefault(z.string({ error: EXPECTED.text }), fallback);
 
-export const bool = (fallback = false) => withDefault(z.boolean({ error: BOOL }), fallback);
+export const bool = (fallback = false) =>
+  withDefault(z.boolean({ error: EXPECTED.bool }), fallback);
 
 /** Any JSON number, kept as a real: 12 and 12.0 are the same value. */
-export const real = (fallback = 0) => withDefault(z.number({ error: NUMBER }), fallback);
+export const real = (fallback = 0) => withDefault(z.number({ error: EXPECTED.number }), fallback);
 
 /** A nested model, or none. */
 export const nested = <T>(schema: z.ZodType<T>) =>
@@ -37,7 +44,7 @@ export const nested = <T>(schema: z.ZodType<T>) =>
 /** A list whose elements are all objects of one model; order kept. */
 export const list = <T>(schema: z.ZodType<T>) =>
   z
-    .array(schema, { error: LIST })
+    .array(schema, { error: EXPECTED.list })
     .nullish()
     .transform((value): readonly T[] => Object.freeze(value ?? []));
 
@@ -46,7 +53,7 @@ export function modelSchema<Shape extends z.ZodRawShape, M>(
   shape: Shape,
   build: (fields: z.output<z.ZodObject<Shape>>) => M,
 ): z.ZodType<M> {
-  return z.object(shape, { error: OBJECT }).transform(build);
+  return z.object(shape, { error: EXPECTED.object }).transform(build);
 }
 
 /** A server value of the wrong type; the text names the key (with its path) and the expected type. */
@@ -73,5 +80,5 @@ export function parseModel<M>(schema: z.ZodType<M>, json: unknown): M {
   const result = schema.safeParse(json);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
-  throw new JsonTypeError(formatPath(issue?.path ?? []), issue?.message ?? OBJECT);
+  throw new JsonTypeError(formatPath(issue?.path ?? []), issue?.message ?? EXPECTED.object);
 }

@@ -128,13 +128,7 @@ export class HelperHttp {
     return this.convertFailures(async () => {
       const map = params ?? {};
       if (withToken) map.token = await this._getToken();
-      const full = await this._addRequiredParam(map);
-      this.logRequest(path, full);
-      return this.send(this.baseUrl + path, {
-        method: 'POST',
-        headers: formHeaders(),
-        body: toFormData(full),
-      });
+      return this.sendForm(path, map);
     });
   }
 
@@ -152,13 +146,17 @@ export class HelperHttp {
         const file = await this.fileSource.read(localPath);
         map[name] = new FilePart(lastPathComponent(localPath) || file.name, file.blob);
       }
-      const full = await this._addRequiredParam(map);
-      this.logRequest(path, full);
-      return this.send(this.baseUrl + path, {
-        method: 'POST',
-        headers: formHeaders(),
-        body: toFormData(full),
-      });
+      return this.sendForm(path, map);
+    });
+  }
+
+  private async sendForm(path: string, map: BodyMap): Promise<HttpResponse> {
+    const full = await this._addRequiredParam(map);
+    this.logRequest(path, full);
+    return this.send(this.baseUrl + path, {
+      method: 'POST',
+      headers: formHeaders(),
+      body: toFormData(full),
     });
   }
 
