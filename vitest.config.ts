@@ -7,6 +7,7 @@ export default defineConfig({
   define: { __APP_VERSION__: '"1.0.0"', __APP_BUILD__: '"1"' },
   resolve: {
     alias: {
+      '@/': fileURLToPath(new URL('./src/', import.meta.url)),
       '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
     },
   },

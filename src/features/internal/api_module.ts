@@ -1,4 +1,4 @@
-import { platform } from '../../core/platform/platform';
+import { platform } from '@/core/platform/platform';
 import { ApiUtil } from '../data/helpers/api_util';
 import { DbUtil } from '../data/helpers/db_util';
 import { appSettings } from '../data/helpers/service/http/app_settings';

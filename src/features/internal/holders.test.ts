@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../core/platform/platform';
-import type { HolderRegistry } from '../../core/state/registry';
-import { createTestPlatform } from '../../core/platform/select_platform';
+import { setPlatform } from '@/core/platform/platform';
+import type { HolderRegistry } from '@/core/state/registry';
+import { createTestPlatform } from '@/core/platform/select_platform';
 import { AuthCubit } from '../domain/state/auth/auth_cubit';
 import { AuthLoadInProgress, AuthLogout } from '../domain/state/auth/auth_state';
 import { ChatDetailCubit } from '../domain/state/chat_detail/chat_detail_cubit';

@@ -1,4 +1,4 @@
-import { HolderKey, HolderRegistry } from '../../core/state/registry';
+import { HolderKey, HolderRegistry } from '@/core/state/registry';
 import { AuthCubit } from '../domain/state/auth/auth_cubit';
 import { ChatDetailCubit } from '../domain/state/chat_detail/chat_detail_cubit';
 import { NavigatorBloc } from '../domain/state/navigator/navigator_bloc';

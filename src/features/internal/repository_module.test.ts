@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from '../../core/platform/connectivity';
-import { createTestPlatform } from '../../core/platform/select_platform';
+import { FakeConnectivity } from '@/core/platform/connectivity';
+import { createTestPlatform } from '@/core/platform/select_platform';
 import type { ModulUtils } from '../data/helpers/module_utils';
 
 // Answers every path with a JSON list: valid JSON, but not an acceptable answer object.
@@ -31,9 +31,9 @@ const connectivity = new FakeConnectivity(true);
 async function loadModules() {
   vi.stubEnv('VITE_BASE_URL', baseUrl);
   vi.resetModules();
-  const { setDebugSink } = await import('../../core/debug_log');
+  const { setDebugSink } = await import('@/core/debug_log');
   setDebugSink(() => undefined);
-  const { setPlatform } = await import('../../core/platform/platform');
+  const { setPlatform } = await import('@/core/platform/platform');
   setPlatform(createTestPlatform({ connectivity }));
   const apiModule = await import('./api_module');
   const repositoryModule = await import('./repository_module');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '../../../core/app_error';
-import type { SqliteDatabase } from '../../../core/platform/sqlite_database';
+import { AppError } from '@/core/app_error';
+import type { SqliteDatabase } from '@/core/platform/sqlite_database';
 import { CachesTable } from './service/db/caches_table';
 import { DbService } from './service/db/db_service';
 import { HelperDB } from './service/db/helper_db';

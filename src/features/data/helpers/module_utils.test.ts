@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../../core/app_error';
-import type { JsonObject } from '../../../core/json';
-import { FakeConnectivity } from '../../../core/platform/connectivity';
-import { NetworkInfo } from '../../../core/platform/network_info';
+import { AppError } from '@/core/app_error';
+import type { JsonObject } from '@/core/json';
+import { FakeConnectivity } from '@/core/platform/connectivity';
+import { NetworkInfo } from '@/core/platform/network_info';
 import { PointApi } from './api_util';
 import type { ApiAccess } from './module_utils';
 import { ModulUtils } from './module_utils';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '../../../core/app_error';
-import type { JsonObject } from '../../../core/json';
+import { AppError } from '@/core/app_error';
+import type { JsonObject } from '@/core/json';
 import { PointApi } from '../helpers/api_util';
 import { JsonTypeError } from '../helpers/model/properties/json_fields';
 import { GetMenuBody } from '../helpers/request/get_menu_body';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../core/json';
+import type { JsonObject } from '@/core/json';
 import { pointApiText, type PointApi } from '../helpers/api_util';
 import type { ParamMap, RequestBody } from '../helpers/request/request_body';
 import type { DataAccess } from './data_access';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../core/json';
-import { FakeConnectivity } from '../../../core/platform/connectivity';
-import { NetworkInfo } from '../../../core/platform/network_info';
+import type { JsonObject } from '@/core/json';
+import { FakeConnectivity } from '@/core/platform/connectivity';
+import { NetworkInfo } from '@/core/platform/network_info';
 import { PointApi, pointApiText } from '../helpers/api_util';
 import { ModulUtils, type ApiAccess } from '../helpers/module_utils';
 import { AuthBody } from '../helpers/request/auth_body';

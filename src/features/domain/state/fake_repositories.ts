@@ -1,6 +1,6 @@
 // Test doubles of the two repositories for the state holders' tests.
-import { AppError } from '../../../core/app_error';
-import type { UserInfoModel } from '../../data/helpers/model/user/user_info_model';
+import { AppError } from '@/core/app_error';
+import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
 import type { AuthRepository } from '../repository/auth_repository';
 import type { BaseRepository } from '../repository/base_repository';
 

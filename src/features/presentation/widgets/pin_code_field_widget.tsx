@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { ChangeEvent, ClipboardEvent, CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { AppAssets, assetUrl } from '../../data/constants/app_assets';
+import { AppAssets, assetUrl } from '@/features/data/constants/app_assets';
 import { useFieldValidation } from './form_validation';
 import type { FormValidator } from './form_validation';
 import './widgets.css';

@@ -1,4 +1,4 @@
-import { formatLogValue } from '../../../../core/debug_log';
+import { formatLogValue } from '@/core/debug_log';
 import type { QuestionForAnswer } from '../model/survey/question_for_answer';
 import type { ParamMap, RequestBody } from './request_body';
 

@@ -1,4 +1,4 @@
-import { formatLogValue } from '../../../../core/debug_log';
+import { formatLogValue } from '@/core/debug_log';
 import type { ParamMap, RequestBody } from './request_body';
 
 /** Asks for the chat messages since a day: the date part of the last held message's "createdAt". */

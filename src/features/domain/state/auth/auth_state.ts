@@ -1,7 +1,7 @@
-import type { CanteensModel } from '../../../data/helpers/model/user/canteens_model';
-import type { CityModel } from '../../../data/helpers/model/user/city_model';
-import type { CompanyModel } from '../../../data/helpers/model/user/company_model';
-import type { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
+import type { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
+import type { CityModel } from '@/features/data/helpers/model/user/city_model';
+import type { CompanyModel } from '@/features/data/helpers/model/user/company_model';
+import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
 import { CreationTime } from '../creation_time';
 
 export type AuthState =

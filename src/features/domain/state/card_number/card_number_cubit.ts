@@ -1,7 +1,7 @@
-import { AppError, errorText } from '../../../../core/app_error';
-import { Cubit } from '../../../../core/state/cubit';
-import { BindCardBody } from '../../../data/helpers/request/bind_card_body';
-import { FindCardBody } from '../../../data/helpers/request/find_card_body';
+import { AppError, errorText } from '@/core/app_error';
+import { Cubit } from '@/core/state/cubit';
+import { BindCardBody } from '@/features/data/helpers/request/bind_card_body';
+import { FindCardBody } from '@/features/data/helpers/request/find_card_body';
 import type { AuthCubit } from '../auth/auth_cubit';
 import type { AuthCabinetState } from '../auth/auth_state';
 import { CardNumberState, CardNumberStatus } from './card_number_state';

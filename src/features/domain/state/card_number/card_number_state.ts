@@ -1,5 +1,5 @@
-import type { CardModel } from '../../../data/helpers/model/user/card_model';
-import type { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
+import type { CardModel } from '@/features/data/helpers/model/user/card_model';
+import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
 import { CreationTime } from '../creation_time';
 import type { TextHolder } from './text_holder';
 

@@ -1,5 +1,5 @@
-import type { ChatMessage } from '../../../data/helpers/model/chat/chat_message';
-import { propsEqual } from '../../../data/helpers/model/properties/equatable';
+import type { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
+import { propsEqual } from '@/features/data/helpers/model/properties/equatable';
 import { CreationTime } from '../creation_time';
 
 export type ChatDetailState = ChatDetailFirstLoad | ChatMessageSuccess | ChatMessageError;

@@ -1,4 +1,4 @@
-import { AppError } from '../../../../core/app_error';
+import { AppError } from '@/core/app_error';
 import { CreationTime } from '../creation_time';
 
 /** The route is the screen layer's business (a page factory or a page id); it is compared by identity. */

@@ -1,5 +1,5 @@
-import { propsEqual } from '../../../data/helpers/model/properties/equatable';
-import type { NewsItemModel } from '../../../data/helpers/model/news/news_item_model';
+import { propsEqual } from '@/features/data/helpers/model/properties/equatable';
+import type { NewsItemModel } from '@/features/data/helpers/model/news/news_item_model';
 
 export type NewsState = NewsInitial | NewsLoading | NewsLoaded | NewsEmpty | NewsError;
 

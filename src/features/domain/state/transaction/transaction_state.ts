@@ -1,5 +1,5 @@
-import { propsEqual } from '../../../data/helpers/model/properties/equatable';
-import type { TransactionItemModel } from '../../../data/helpers/model/wallet/transaction_item_model';
+import { propsEqual } from '@/features/data/helpers/model/properties/equatable';
+import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
 
 export type TransactionState =
   | TransactionLoadInProgress

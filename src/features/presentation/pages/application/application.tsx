@@ -1,9 +1,9 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
-import { BackPriority, startBackAction } from '../../../../core/back_action';
-import { BannerHost, OverlayHost } from '../../../../core/show_message';
-import { HolderRegistryProvider, type HolderRegistry } from '../../../../core/state/registry';
-import '../../theme/index.css';
+import { BackPriority, startBackAction } from '@/core/back_action';
+import { BannerHost, OverlayHost } from '@/core/show_message';
+import { HolderRegistryProvider, type HolderRegistry } from '@/core/state/registry';
+import '@/features/presentation/theme/index.css';
 import { MyApp } from './my_app';
 import { NavStack } from './screen_stack';
 import './application.css';

@@ -1,10 +1,10 @@
 import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { useHolder } from '../../../../core/state/registry';
-import { AppAssets } from '../../../data/constants/app_assets';
-import { authCubitKey } from '../../../internal/holders';
-import { ContainerBackground } from '../../widgets/container_background';
+import { useHolder } from '@/core/state/registry';
+import { AppAssets } from '@/features/data/constants/app_assets';
+import { authCubitKey } from '@/features/internal/holders';
+import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { emptyPinPad, pinPadLength, pressPinKey, type PinPadKey } from './pin_pad';
 import './pin_code_page.css';
 

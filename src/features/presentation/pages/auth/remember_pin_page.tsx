@@ -1,13 +1,13 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { errorText } from '../../../../core/app_error';
-import { ShowMessage } from '../../../../core/show_message';
-import { useHolder } from '../../../../core/state/registry';
-import { authCubitKey } from '../../../internal/holders';
-import { FormScope, useFormValidation } from '../../widgets/form_validation';
-import { InputPhoneWidget } from '../../widgets/input_phone_widget';
-import { LoadingViewWidget } from '../../widgets/loading_view_widget';
-import { SheetWidget } from '../../widgets/sheet_widget';
+import { errorText } from '@/core/app_error';
+import { ShowMessage } from '@/core/show_message';
+import { useHolder } from '@/core/state/registry';
+import { authCubitKey } from '@/features/internal/holders';
+import { FormScope, useFormValidation } from '@/features/presentation/widgets/form_validation';
+import { InputPhoneWidget } from '@/features/presentation/widgets/input_phone_widget';
+import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
+import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import './remember_pin_page.css';
 
 interface RememberPinPageProps {

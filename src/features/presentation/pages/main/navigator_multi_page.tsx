@@ -1,13 +1,13 @@
 import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
-import { BackPriority, registerBackLayer, requestBackSync } from '../../../../core/back_action';
-import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
-import type { NavigatorBloc } from '../../../domain/state/navigator/navigator_bloc';
+import { BackPriority, registerBackLayer, requestBackSync } from '@/core/back_action';
+import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import type { NavigatorBloc } from '@/features/domain/state/navigator/navigator_bloc';
 import {
   NavigatorEventGoToPage,
   NavigatorStatePage,
   type NavigationState,
-} from '../../../domain/state/navigator/navigator_state';
+} from '@/features/domain/state/navigator/navigator_state';
 import {
   NavStack,
   useScreenStack,

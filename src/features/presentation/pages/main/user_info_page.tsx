@@ -1,18 +1,18 @@
 import { IonButton, IonContent, IonIcon, IonList, IonPage } from '@ionic/react';
 import { qrCode, restaurant, settingsSharp, statsChart } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useCubitState } from '../../../../core/state/hooks';
-import { useHolder } from '../../../../core/state/registry';
-import { AppAssets } from '../../../data/constants/app_assets';
-import { TransactionCubit } from '../../../domain/state/transaction/transaction_cubit';
+import { useCubitState } from '@/core/state/hooks';
+import { useHolder } from '@/core/state/registry';
+import { AppAssets } from '@/features/data/constants/app_assets';
+import { TransactionCubit } from '@/features/domain/state/transaction/transaction_cubit';
 import {
   TransactionLoadError,
   TransactionProcessSuccessCompleted,
-} from '../../../domain/state/transaction/transaction_state';
-import { authCubitKey } from '../../../internal/holders';
-import { ContainerBackground } from '../../widgets/container_background';
-import { ErrorViewWidget } from '../../widgets/error_view_widget';
-import { LoadingViewWidget } from '../../widgets/loading_view_widget';
+} from '@/features/domain/state/transaction/transaction_state';
+import { authCubitKey } from '@/features/internal/holders';
+import { ContainerBackground } from '@/features/presentation/widgets/container_background';
+import { ErrorViewWidget } from '@/features/presentation/widgets/error_view_widget';
+import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { lazyPage } from '../application/lazy_page';
 import { useScreenStack } from '../application/screen_stack';
 import { ListTileTransactionWidget } from '../transaction/list_tile_transaction_widget';

@@ -1,5 +1,5 @@
-import type { TransactionItemModel } from '../../../data/helpers/model/wallet/transaction_item_model';
-import { AmountListTileWidget } from '../../widgets/amount_list_tile_widget';
+import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
+import { AmountListTileWidget } from '@/features/presentation/widgets/amount_list_tile_widget';
 import { useTabSheet } from '../main/parrent_context';
 import { TransactionAboutWallet } from './transaction_about_wallet';
 

@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
 import { wallet as walletIcon } from 'ionicons/icons';
-import type { TransactionItemModel } from '../../../data/helpers/model/wallet/transaction_item_model';
-import { formatMoney, MoneyTextWidget } from '../../widgets/money_text_widget';
-import { SheetWidget } from '../../widgets/sheet_widget';
+import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
+import { formatMoney, MoneyTextWidget } from '@/features/presentation/widgets/money_text_widget';
+import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import './transaction_sheets.css';
 
 interface TransactionAboutWalletProps {

@@ -1,13 +1,13 @@
 import { IonContent, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { errorText } from '../../../../core/app_error';
-import { useHolder } from '../../../../core/state/registry';
-import type { WalletItemModel } from '../../../data/helpers/model/wallet/wallet_item_model';
-import { GetWalletTransactionBody } from '../../../data/helpers/request/get_wallet_transaction_body';
-import { authCubitKey } from '../../../internal/holders';
-import { LoadingViewWidget } from '../../widgets/loading_view_widget';
-import { MoneyTextWidget } from '../../widgets/money_text_widget';
-import { SheetWidget } from '../../widgets/sheet_widget';
+import { errorText } from '@/core/app_error';
+import { useHolder } from '@/core/state/registry';
+import type { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
+import { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
+import { authCubitKey } from '@/features/internal/holders';
+import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
+import { MoneyTextWidget } from '@/features/presentation/widgets/money_text_widget';
+import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import './transaction_sheets.css';
 
 interface WalletTransactionProps {

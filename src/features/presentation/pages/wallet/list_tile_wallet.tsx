@@ -1,5 +1,5 @@
-import type { WalletItemModel } from '../../../data/helpers/model/wallet/wallet_item_model';
-import { AmountListTileWidget } from '../../widgets/amount_list_tile_widget';
+import type { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
+import { AmountListTileWidget } from '@/features/presentation/widgets/amount_list_tile_widget';
 import { useTabSheet } from '../main/parrent_context';
 import { WalletTransaction } from '../transaction/wallet_transaction';
 

@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { card as cardIcon } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
-import { SheetWidget } from '../../widgets/sheet_widget';
+import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import './qr_card_page.css';
 
 // The text exactly as received (no trimming), as bytes of its UTF-8 form.

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { AppAssets } from '../../../data/constants/app_assets';
-import { ContainerBackground } from '../../widgets/container_background';
-import { MainOutlinedbutton } from '../../widgets/main_outlinedbutton';
-import { SafeAreaColor } from '../../widgets/safe_area_color';
+import { AppAssets } from '@/features/data/constants/app_assets';
+import { ContainerBackground } from '@/features/presentation/widgets/container_background';
+import { MainOutlinedbutton } from '@/features/presentation/widgets/main_outlinedbutton';
+import { SafeAreaColor } from '@/features/presentation/widgets/safe_area_color';
 import { lazyPage } from '../application/lazy_page';
 import { useScreenStack } from '../application/screen_stack';
 import './welcome_start_page.css';

@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import type { JsonObject } from '../../../../../core/json';
+import type { JsonObject } from '@/core/json';
 import { bool, int, modelSchema, parseModel, text } from '../properties/json_fields';
 import { describe, JsonModel } from '../properties/json_model';
 

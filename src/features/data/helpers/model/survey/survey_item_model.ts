@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import type { JsonObject } from '../../../../../core/json';
+import type { JsonObject } from '@/core/json';
 import { int, list, modelSchema, parseModel } from '../properties/json_fields';
 import { JsonModel } from '../properties/json_model';
 import { QuestionsModel } from './questions_model';

@@ -1,4 +1,4 @@
-import { debugLog, maskJsonText } from '../../../../../core/debug_log';
+import { debugLog, maskJsonText } from '@/core/debug_log';
 import { HelperDB } from './helper_db';
 
 /** The three statements on the cache table; every value is bound, never spliced into SQL. */

@@ -3,7 +3,7 @@ import {
   loadNodeSqlJs,
   MemorySqliteOpener,
   type SqliteOpener,
-} from '../../../../../core/platform/sqlite_database';
+} from '@/core/platform/sqlite_database';
 import { CREATE_CACHES, DB_NAME, HelperDB } from './helper_db';
 import { createCacheFixture } from './cache_fixture';
 

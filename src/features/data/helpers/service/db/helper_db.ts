@@ -1,5 +1,5 @@
-import { platform } from '../../../../../core/platform/platform';
-import type { SqliteDatabase, SqliteOpener } from '../../../../../core/platform/sqlite_database';
+import { platform } from '@/core/platform/platform';
+import type { SqliteDatabase, SqliteOpener } from '@/core/platform/sqlite_database';
 
 export const DB_NAME = 'mainDb.db';
 export const DB_VERSION = 2;

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../../../../core/app_error';
-import { setDebugSink } from '../../../../../core/debug_log';
-import { FixedDeviceInfo, type DeviceInfo } from '../../../../../core/platform/device_info';
-import type { FileSource, LocalFile } from '../../../../../core/platform/file_source';
-import { MemoryProtectedStorage } from '../../../../../core/platform/protected_storage';
-import type { ParamMap } from '../../request/request_body';
+import { AppError } from '@/core/app_error';
+import { setDebugSink } from '@/core/debug_log';
+import { FixedDeviceInfo, type DeviceInfo } from '@/core/platform/device_info';
+import type { FileSource, LocalFile } from '@/core/platform/file_source';
+import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
+import type { ParamMap } from '@/features/data/helpers/request/request_body';
 import { DEFAULT_TIMEOUT_MS, HelperHttp, HttpStatusError, type HttpOptions } from './helper_http';
 import {
   formParts,
