@@ -1,4 +1,4 @@
-import { propsEqual } from '@/features/data/helpers/model/properties/equatable';
+import { Equatable } from '@/features/data/helpers/model/properties/equatable';
 import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
 
 export type TransactionState =
@@ -8,48 +8,39 @@ export type TransactionState =
   | TransactionLoadError;
 
 /** Before any load. */
-export class TransactionLoadInProgress {
-  equals(other: unknown): boolean {
-    return other instanceof TransactionLoadInProgress;
-  }
-  toString(): string {
-    return 'TransactionLoadInProgress';
+export class TransactionLoadInProgress extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
   }
 }
 
 /** A load is running. */
-export class TransactionDifferentInProgress {
-  equals(other: unknown): boolean {
-    return other instanceof TransactionDifferentInProgress;
-  }
-  toString(): string {
-    return 'TransactionDifferentInProgress';
+export class TransactionDifferentInProgress extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
   }
 }
 
 /** The last operations, in server order. */
-export class TransactionProcessSuccessCompleted {
+export class TransactionProcessSuccessCompleted extends Equatable {
   readonly transactions: readonly TransactionItemModel[];
   constructor(transactions: readonly TransactionItemModel[]) {
+    super();
     this.transactions = Object.freeze([...transactions]);
   }
-  equals(other: unknown): boolean {
-    return (
-      other instanceof TransactionProcessSuccessCompleted &&
-      propsEqual(other.transactions, this.transactions)
-    );
+  get props(): readonly unknown[] {
+    return [this.transactions];
   }
-  toString(): string {
+  override toString(): string {
     return `TransactionProcessSuccessCompleted(transactions: [${this.transactions.length}])`;
   }
 }
 
-export class TransactionLoadError {
-  constructor(readonly message: string) {}
-  equals(other: unknown): boolean {
-    return other instanceof TransactionLoadError && other.message === this.message;
+export class TransactionLoadError extends Equatable {
+  constructor(readonly message: string) {
+    super();
   }
-  toString(): string {
-    return `TransactionLoadError(message: ${this.message})`;
+  get props(): readonly unknown[] {
+    return [this.message];
   }
 }
