@@ -171,10 +171,7 @@ let browserSqlJs: Promise<SqlJsStatic> | null = null;
 
 // The WebAssembly file is fetched only when the cache is first used, never on the first screen.
 function loadBrowserSqlJs(): Promise<SqlJsStatic> {
-  browserSqlJs ??= Promise.all([
-    import('sql.js'),
-    import('sql.js/dist/sql-wasm-browser.wasm?url'),
-  ])
+  browserSqlJs ??= Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm-browser.wasm?url')])
     .then(([sqlJs, wasm]) => sqlJs.default({ locateFile: () => wasm.default }))
     .catch((error: unknown) => {
       // not kept: the next use of the cache fetches again (the network may be back)

@@ -34,7 +34,7 @@ function setup() {
   const authStates: AuthState[] = [];
   authCubit.subscribe((s) => authStates.push(s));
   const input = new TextHolder();
-  const cubit = new CardNumberCubit(cabinet, authCubit, input);
+  const cubit = new CardNumberCubit(repo, authCubit, cabinet, input);
   const seen: string[] = [];
   cubit.subscribe((s) => {
     const extra = s.errorText ?? s.card?.number ?? '';

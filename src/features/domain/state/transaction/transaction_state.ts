@@ -1,4 +1,5 @@
 import { Equatable } from '@/features/data/helpers/model/properties/equatable';
+import { failed, loaded, loading, type Load } from '@/core/state/load';
 import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
 
 export type TransactionState =
@@ -43,4 +44,11 @@ export class TransactionLoadError extends Equatable {
   get props(): readonly unknown[] {
     return [this.message];
   }
+}
+
+/** The state as a screen load: only a finished load carries operations. */
+export function transactionLoad(state: TransactionState): Load<readonly TransactionItemModel[]> {
+  if (state instanceof TransactionProcessSuccessCompleted) return loaded(state.transactions);
+  if (state instanceof TransactionLoadError) return failed(state.message);
+  return loading;
 }
