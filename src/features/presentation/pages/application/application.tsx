@@ -5,7 +5,7 @@ import { BannerHost, OverlayHost } from '@/core/show_message';
 import { HolderRegistryProvider, type HolderRegistry } from '@/core/state/registry';
 import '@/features/presentation/theme/index.css';
 import { MyApp } from './my_app';
-import { NavStack } from './screen_stack';
+import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import './application.css';
 
 setupIonicReact({ mode: 'md' });

@@ -16,8 +16,8 @@ import {
 import { authCubitKey } from '@/features/internal/holders';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { WelcomeStartPage } from '../welcome/welcome_start_page';
-import { lazyPage } from './lazy_page';
-import { useScreenStack } from './screen_stack';
+import { lazyPage } from '@/features/presentation/navigation/lazy_page';
+import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 
 // Not on the welcome path: loaded when first needed (and fetched early once the app is idle).
 const loadMainPage = () => import('../main/main_page');

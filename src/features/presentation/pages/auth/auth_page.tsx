@@ -11,7 +11,7 @@ import { FormScope, useFormValidation } from '@/features/presentation/widgets/fo
 import { InputPhoneWidget } from '@/features/presentation/widgets/input_phone_widget';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { PinCodeFieldWidget } from '@/features/presentation/widgets/pin_code_field_widget';
-import { useScreenStack } from '../application/screen_stack';
+import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import { RememberPinPage } from './remember_pin_page';
 import './auth_page.css';
 

@@ -13,8 +13,11 @@ import {
   useScreenStack,
   type PageFactory,
   type ScreenStack,
-} from '../application/screen_stack';
-import { ParrentContext, TabActiveContext } from './parrent_context';
+} from '@/features/presentation/navigation/screen_stack';
+import {
+  ParrentContext,
+  TabActiveContext,
+} from '@/features/presentation/navigation/parrent_context';
 import './navigator_multi_page.css';
 
 export interface TabItem {

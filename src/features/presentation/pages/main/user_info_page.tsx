@@ -12,8 +12,8 @@ import { ContainerBackground } from '@/features/presentation/widgets/container_b
 import { ErrorViewWidget } from '@/features/presentation/widgets/error_view_widget';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
-import { lazyPage } from '../application/lazy_page';
-import { useScreenStack } from '../application/screen_stack';
+import { lazyPage } from '@/features/presentation/navigation/lazy_page';
+import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import { ListTileTransactionWidget } from '../transaction/list_tile_transaction_widget';
 import { QrCardPage } from '../wallet/qr_card_page';
 import { BalanceCard } from './balance_card';
