@@ -18,7 +18,6 @@ import { NavigatorStatePage } from '../domain/state/navigator/navigator_state';
 import { NewsCubit } from '../domain/state/news/news_cubit';
 import { NewsInitial } from '../domain/state/news/news_state';
 import { ChatMessage } from '../data/helpers/model/chat/chat_message';
-import { resetApiModuleForTests } from './api_module';
 import {
   authCubitKey,
   cardNumberCubitKey,
@@ -28,12 +27,10 @@ import {
   newsCubitKey,
   transactionCubitKey,
 } from './holders';
-import { RepositoryModule, resetRepositoryModuleForTests } from './repository_module';
+import { RepositoryModule } from './repository_module';
 
 beforeEach(() => {
   setPlatform(createTestPlatform());
-  resetApiModuleForTests();
-  resetRepositoryModuleForTests();
 });
 afterEach(() => vi.restoreAllMocks());
 

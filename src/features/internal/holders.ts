@@ -7,6 +7,7 @@ import type { TextHolder } from '../domain/state/card_number/text_holder';
 import type { AuthCabinetState } from '../domain/state/auth/auth_state';
 import { NewsCubit } from '../domain/state/news/news_cubit';
 import { TransactionCubit } from '../domain/state/transaction/transaction_cubit';
+import { dataLayer } from './api_module';
 import { RepositoryModule } from './repository_module';
 
 export const authCubitKey = new HolderKey<AuthCubit>('AuthCubit');
@@ -38,7 +39,12 @@ export function createHolderRegistry(): HolderRegistry {
     )
     .register(
       newsCubitKey,
-      () => new NewsCubit(RepositoryModule.authRepository, RepositoryModule.baseRepository),
+      () =>
+        new NewsCubit(
+          RepositoryModule.authRepository,
+          RepositoryModule.baseRepository,
+          dataLayer().cachesTable,
+        ),
     )
     .registerScreenHolder(
       transactionCubitKey,

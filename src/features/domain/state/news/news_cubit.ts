@@ -30,7 +30,7 @@ export class NewsCubit extends Cubit<NewsState> {
   constructor(
     private readonly authRepository: AuthRepository,
     private readonly baseRepository: BaseRepository,
-    private readonly cachesTable: ReadMarkStore = new CachesTable(),
+    private readonly cachesTable: ReadMarkStore,
   ) {
     super(new NewsInitial());
   }
