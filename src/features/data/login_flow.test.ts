@@ -5,7 +5,7 @@ import { setDebugSink } from '@/core/debug_log';
 import type { JsonObject } from '@/core/json';
 import { FakeConnectivity } from '@/core/platform/connectivity';
 import type { Platform } from '@/core/platform/platform';
-import { createTestPlatform } from '@/core/platform/select_platform';
+import { createTestPlatform } from '@/testing/test_platform';
 import { SharedManagerImp } from '@/core/platform/shared_manager';
 import { MemorySqliteOpener, type SqliteOpener } from '@/core/platform/sqlite_database';
 import { AuthCubit } from '../domain/state/auth/auth_cubit';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/core/platform/platform';
 import type { HolderRegistry } from '@/core/state/registry';
-import { createTestPlatform } from '@/core/platform/select_platform';
+import { createTestPlatform } from '@/testing/test_platform';
 import { AuthCubit } from '../domain/state/auth/auth_cubit';
 import { AuthCabinetState, AuthLoadInProgress, AuthLogout } from '../domain/state/auth/auth_state';
 import { CardNumberCubit } from '../domain/state/card_number/card_number_cubit';

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '@/core/platform/connectivity';
-import { createTestPlatform } from '@/core/platform/select_platform';
+import { createTestPlatform } from '@/testing/test_platform';
 import type { ModulUtils } from '../data/helpers/module_utils';
 
 // Answers every path with a JSON list: valid JSON, but not an acceptable answer object.

@@ -10,10 +10,10 @@ import { HttpService } from './service/http/http_service';
 import {
   formParts,
   sendJson,
-  startTestServer,
+  startHttpTestServer,
   textParts,
   type TestServer,
-} from './service/http/test_http_server';
+} from '@/testing/http_test_server';
 
 const REQUIRED_QUERY =
   'device=android&os_version=13+%28SDK+33%29%2C+Google+Pixel+7&app_version=1.4.0+%2827%29';
@@ -38,7 +38,7 @@ class InspectableApiUtil extends ApiUtil {
 let server: TestServer;
 let lines: string[] = [];
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startHttpTestServer();
   server.reply = (_req, res) => sendJson(res, { ok: true });
   setDebugSink((line) => lines.push(line));
 });

@@ -7,7 +7,7 @@ import { PointApi } from './api_util';
 import type { ApiAccess } from './module_utils';
 import { ModulUtils } from './module_utils';
 import type { ParamMap, RequestBody } from './request/request_body';
-import { createCacheFixture } from './service/db/cache_fixture';
+import { createCacheFixture } from '@/testing/cache_fixture';
 
 /** Records every server call; like the real transport it adds "token" to the map it is given. */
 class FakeApi implements ApiAccess {

@@ -16,7 +16,7 @@ import { UpdatePinBody } from '../helpers/request/update_pin_body';
 import { UpdateUserInfoBody } from '../helpers/request/update_user_info_body';
 import { AuthDataRepository } from './auth_repository';
 import { UNKNOWN_FORMAT } from './envelope';
-import { FakeDataAccess } from './fake_data_access';
+import { FakeDataAccess } from '@/testing/fake_data_access';
 
 const profileAnswer = (info: JsonObject): JsonObject => ({ user: { info } });
 const ANNA = { id: 7, name: 'Анна', phone: '9001234567', accessToken: 'tok-anna' };

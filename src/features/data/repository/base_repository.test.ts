@@ -8,7 +8,7 @@ import { GetNewsListBody } from '../helpers/request/get_news_list_body';
 import { SendSurveyBody } from '../helpers/request/send_survey_body';
 import { BaseDataRepository } from './base_repository';
 import { UNKNOWN_FORMAT } from './envelope';
-import { FakeDataAccess } from './fake_data_access';
+import { FakeDataAccess } from '@/testing/fake_data_access';
 
 function setup() {
   const data = new FakeDataAccess();

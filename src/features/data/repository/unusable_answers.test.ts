@@ -8,7 +8,7 @@ import { AuthBody } from '../helpers/request/auth_body';
 import { FindCardBody } from '../helpers/request/find_card_body';
 import { GetNewsListBody } from '../helpers/request/get_news_list_body';
 import { UpdateChatBody } from '../helpers/request/update_chat_body';
-import { createCacheFixture } from '../helpers/service/db/cache_fixture';
+import { createCacheFixture } from '@/testing/cache_fixture';
 import { AuthDataRepository } from './auth_repository';
 import { BaseDataRepository } from './base_repository';
 import { UNKNOWN_FORMAT } from './envelope';

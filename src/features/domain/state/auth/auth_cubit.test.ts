@@ -23,7 +23,7 @@ import {
   FakeBaseRepository,
   FakePinPreference,
   flush,
-} from '../fake_repositories';
+} from '@/testing/fake_repositories';
 import { AuthCubit } from './auth_cubit';
 import {
   AuthCabinetState,

@@ -9,7 +9,11 @@ import type { BindCardBody } from '@/features/data/helpers/request/bind_card_bod
 import type { FindCardBody } from '@/features/data/helpers/request/find_card_body';
 import { AuthCubit } from '../auth/auth_cubit';
 import { AuthCabinetState, type AuthState } from '../auth/auth_state';
-import { FakeAuthRepository, FakeBaseRepository, FakePinPreference } from '../fake_repositories';
+import {
+  FakeAuthRepository,
+  FakeBaseRepository,
+  FakePinPreference,
+} from '@/testing/fake_repositories';
 import { CardNumberCubit } from './card_number_cubit';
 import { CardNumberState, CardNumberStatus, cardNumberStatusText } from './card_number_state';
 import { TextHolder } from './text_holder';

@@ -12,7 +12,7 @@ import {
   FakeBaseRepository,
   FakePinPreference,
   flush,
-} from '../fake_repositories';
+} from '@/testing/fake_repositories';
 import { ChatDetailCubit } from './chat_detail_cubit';
 import {
   ChatDetailFirstLoad,

@@ -9,7 +9,7 @@ import {
   FakeAuthRepository,
   FakeBaseRepository,
   FakePinPreference,
-} from '@/features/domain/state/fake_repositories';
+} from '@/testing/fake_repositories';
 import { authCubitKey } from '@/features/internal/holders';
 import { PinCodePage } from './pin_code_page';
 

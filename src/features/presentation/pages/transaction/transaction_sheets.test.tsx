@@ -13,7 +13,7 @@ import {
   FakeAuthRepository,
   FakeBaseRepository,
   FakePinPreference,
-} from '@/features/domain/state/fake_repositories';
+} from '@/testing/fake_repositories';
 import { authCubitKey } from '@/features/internal/holders';
 import { TransactionBreakdown } from './transaction_about_wallet';
 import { WalletTransaction } from './wallet_transaction';
