@@ -1,7 +1,8 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { BackPriority, startBackAction } from '@/core/back_action';
-import { BannerHost, OverlayHost } from '@/core/show_message';
+import { BannerHost } from '@/core/messages/banner_host';
+import { OverlayHost } from '@/core/messages/overlay_host';
 import { HolderRegistryProvider, type HolderRegistry } from '@/core/state/registry';
 import '@/features/presentation/theme/index.css';
 import { MyApp } from './my_app';
