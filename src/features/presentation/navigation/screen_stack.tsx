@@ -1,6 +1,6 @@
 import { IonNav } from '@ionic/react';
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { registerBackLayer, requestBackSync } from '@/core/back_action';
+import { registerBackLayer, requestBackSync } from '@/core/back/back_layers';
 
 /** Makes the page to show; called once when the page is pushed. */
 export type PageFactory = () => ReactElement;

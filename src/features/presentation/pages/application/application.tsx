@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
-import { BackPriority, startBackAction } from '@/core/back_action';
+import { BackPriority } from '@/core/back/back_layers';
+import { startBackAction } from '@/core/back_action';
 import { BannerHost } from '@/core/messages/banner_host';
 import { OverlayHost } from '@/core/messages/overlay_host';
 import { HolderRegistryProvider, type HolderRegistry } from '@/core/state/registry';

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { dismissAllOverlays } from '@/core/back_action';
+import { dismissAllOverlays } from '@/core/back/overlay_dismissal';
 import { ShowMessage } from '@/core/show_message';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useHolder } from '@/core/state/registry';

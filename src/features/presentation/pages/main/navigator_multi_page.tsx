@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
-import { BackPriority, registerBackLayer, requestBackSync } from '@/core/back_action';
+import { BackPriority, registerBackLayer, requestBackSync } from '@/core/back/back_layers';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import type { NavigatorBloc } from '@/features/domain/state/navigator/navigator_bloc';
 import {
