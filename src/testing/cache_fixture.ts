@@ -1,4 +1,4 @@
-import { MemorySqliteOpener } from '@/core/platform/sqlite_database';
+import { MemorySqliteOpener } from '@/core/platform/memory_sqlite_opener';
 import { CachesTable } from '@/features/data/helpers/service/db/caches_table';
 import { DbService } from '@/features/data/helpers/service/db/db_service';
 import { HelperDB } from '@/features/data/helpers/service/db/helper_db';

@@ -6,7 +6,7 @@ import { RecordingLinkOpener } from '@/core/platform/link_opener';
 import type { Platform } from '@/core/platform/platform';
 import { MemoryPreferencesStore } from '@/core/platform/preferences_store';
 import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
-import { MemorySqliteOpener } from '@/core/platform/sqlite_database';
+import { MemorySqliteOpener } from '@/core/platform/memory_sqlite_opener';
 
 /** In-memory and fake facilities for Node tests, with sql.js as the database. */
 export function createTestPlatform(overrides: Partial<Platform> = {}): Platform {

@@ -7,7 +7,8 @@ import { NativeLinkOpener, WebLinkOpener } from './link_opener';
 import type { Platform } from './platform';
 import { CapacitorPreferencesStore } from './preferences_store';
 import { NativeProtectedStorage, WebProtectedStorage } from './protected_storage';
-import { NativeSqliteOpener, WebSqliteOpener } from './sqlite_database';
+import { NativeSqliteOpener } from './native_sqlite_opener';
+import { WebSqliteOpener } from './web_sqlite_opener';
 
 /** The facilities of the device the app runs on; plugins load lazily on first use. */
 export function createPlatform(): Platform {

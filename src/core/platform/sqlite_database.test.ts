@@ -1,12 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  loadNodeSqlJs,
-  SerialQueue,
-  SqlJsDatabase,
-  WebSqliteOpener,
-  type OpenHooks,
-} from './sqlite_database';
+import { loadNodeSqlJs } from './memory_sqlite_opener';
+import { SerialQueue, SqlJsDatabase, type OpenHooks } from './sqlite_database';
+import { WebSqliteOpener } from './web_sqlite_opener';
 import { WebVault } from './web_vault';
 
 const hooks: OpenHooks = {

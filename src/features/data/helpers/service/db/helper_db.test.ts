@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  loadNodeSqlJs,
-  MemorySqliteOpener,
-  type SqliteOpener,
-} from '@/core/platform/sqlite_database';
+import { loadNodeSqlJs, MemorySqliteOpener } from '@/core/platform/memory_sqlite_opener';
+import { type SqliteOpener } from '@/core/platform/sqlite_database';
 import { CREATE_CACHES, DB_NAME, HelperDB } from './helper_db';
 import { createCacheFixture } from '@/testing/cache_fixture';
 
