@@ -77,13 +77,15 @@ export class WebSqliteOpener implements SqliteOpener {
     const pending = [...this.dirty];
     this.dirty.clear();
     // The images are taken in statement order right away; sealing and storing follow.
-    const images = pending.map(([name, db]) => [name, db.exportImage()] as const);
+    const images = pending.map(([name, db]) => [name, db, db.exportImage()] as const);
     this.persisting = this.persisting.then(async () => {
-      for (const [name, image] of images) {
+      for (const [name, db, image] of images) {
         try {
           await this.vault.put('databases', name, await image);
         } catch (error) {
           console.warn('Cache persistence failed', error);
+          // Still unsaved: the next flush (a later write, or the page being left) tries again.
+          if (!this.dirty.has(name)) this.dirty.set(name, db);
         }
       }
     });
