@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '@/core/app_error';
+import { setDebugSink } from '@/core/debug_log';
 import { MenuItemModel } from '@/features/data/helpers/model/menu/menu_item_model';
 import { QuestionForAnswer } from '@/features/data/helpers/model/survey/question_for_answer';
 import { SurveyItemModel } from '@/features/data/helpers/model/survey/survey_item_model';
@@ -284,6 +285,32 @@ const registration = new RegistrationBody({
   phone: '9001234567',
   code: '1234',
   pin: '1234',
+});
+
+describe('AuthCubit start-up failures', () => {
+  afterEach(() => setDebugSink(null));
+
+  it.each<[string, unknown, string, string | null]>([
+    ['a rejected session', new AppError('Требуется авторизация'), 'Требуется авторизация', null],
+    ['a fault of the code', new TypeError('x is undefined'), 'TypeError: x is undefined', null],
+    ['a failure carrying a secret', { token: 'tok-Zq81' }, '***', 'tok-Zq81'],
+  ])(
+    'end in AuthLogout without a banner but leave a debug line for %s',
+    async (_l, error, shown, hidden) => {
+      const lines: string[] = [];
+      setDebugSink((line) => lines.push(line));
+      const f = setup();
+      f.auth.answers.auth = () => {
+        throw error;
+      };
+      await f.cubit.auth();
+      expect(f.seen).toEqual(['AuthLoadInProgress', 'AuthLogout']);
+      const trace = lines.filter((l) => l.startsWith('AuthCubit.auth failed: '));
+      expect(trace).toHaveLength(1);
+      expect(trace[0]).toContain(shown);
+      if (hidden) expect(lines.join('\n')).not.toContain(hidden);
+    },
+  );
 });
 
 describe('AuthCubit calls', () => {

@@ -1,4 +1,5 @@
 import { AppError, errorText } from '@/core/app_error';
+import { debugFailure } from '@/core/debug_log';
 import { AppUtils } from '@/core/app_utils';
 import { platform } from '@/core/platform/platform';
 import { SharedManagerImp } from '@/core/platform/shared_manager';
@@ -71,8 +72,9 @@ export class AuthCubit extends Cubit<AuthState> {
       this._askPinOnStart = await this.sharedManager.getBool();
       const user = await this.authRepository.auth(new AuthBody());
       this.emit(new AuthSuccess(user));
-    } catch {
+    } catch (error) {
       // A missing or rejected session is an ordinary start without sign-in: no banner.
+      debugFailure('AuthCubit.auth', error);
       this.emit(new AuthLogout());
     }
   }
