@@ -7,13 +7,14 @@ export default defineConfig({
   define: { __APP_VERSION__: '"1.0.0"', __APP_BUILD__: '"1"' },
   resolve: {
     alias: {
+      '@/': fileURLToPath(new URL('./src/', import.meta.url)),
       '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
     },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/test_setup.ts'],
+    setupFiles: ['src/testing/test_setup.ts'],
     testTimeout: 15000,
     server: { deps: { inline: [/@stencil\/react-output-target/] } },
   },

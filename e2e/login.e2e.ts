@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../server/seed';
-import { fillPhone, openWelcome, typePin, useJourney } from './support/journey';
+import { animationsDone, fillPhone, openWelcome, typePin, useJourney } from './support/journey';
 
 describe('sign-in from the welcome screen', () => {
   const j = useJourney('login');
@@ -22,7 +22,7 @@ describe('sign-in from the welcome screen', () => {
     const banner = j.page.getByRole('alert').filter({ hasText: 'Ошибка' });
     await banner.waitFor();
     await expect(banner.textContent()).resolves.toContain('Неверный номер телефона или пин-код');
-    await j.page.waitForTimeout(1100); // the banner slides in over a second
+    await animationsDone(j.page); // the banner slides in over a second
     await j.shot('03-wrong-pin');
     await expect(j.page.getByLabel('Телефон без кода').last().inputValue()).resolves.toBe(
       '+7 (900) 123-45-67',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signIn, useJourney } from './support/journey';
+import { cacheImageStored, signIn, useJourney } from './support/journey';
 
 describe('offline start', () => {
   const j = useJourney('offline');
@@ -12,7 +12,7 @@ describe('offline start', () => {
     const operations = await j.page.locator('.list-tile-transaction').count();
     expect(operations).toBeGreaterThan(0);
     // Let the encrypted database image reach IndexedDB before the network goes away.
-    await j.page.waitForTimeout(1000);
+    await cacheImageStored(j.page);
     await j.context.setOffline(true);
     await j.page.reload();
     await j.page.getByText('Последниe операции').waitFor();

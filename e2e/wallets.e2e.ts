@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { signIn, useJourney } from './support/journey';
+import { animationsDone, signIn, useJourney } from './support/journey';
 
 describe('wallets, operations and the QR card', () => {
   const j = useJourney('wallets');
@@ -35,7 +35,7 @@ describe('wallets, operations and the QR card', () => {
     await j.page.getByText('Ваша карта').click();
     const code = j.page.getByRole('img', { name: /QR/ });
     await code.waitFor();
-    await j.page.waitForTimeout(400); // let the sheet finish its rise before the capture
+    await animationsDone(j.page); // the sheet's rise, before the capture
     await j.shot('03-qr');
     const png = PNG.sync.read(await code.screenshot());
     const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);

@@ -1,13 +1,12 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromiumPath } from '../../scripts/chromium_path';
 
 const ARTIFACTS = join(import.meta.dirname, '..', 'artifacts');
 
 export async function launchChromium(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath)
-    throw new Error('CHROMIUM_PATH is not set (scripts/find_chromium.sh finds it)');
+  const executablePath = chromiumPath();
   const args = [
     '--disable-dev-shm-usage',
     '--disable-gpu',

@@ -74,3 +74,50 @@ export async function signIn(page: Page, url: string): Promise<void> {
   await typePin(page, DEMO.pin);
   await page.getByText('Последниe операции').waitFor();
 }
+
+/** Waits until every finite animation on the page (a sheet's rise, a banner's slide) has ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
+ * Waits until the encrypted cache image is in IndexedDB and has not changed between two looks, so
+ * that the writes of the screens shown so far have been stored.
+ */
+export async function cacheImageStored(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const stamp = await new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('canteen-vault');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('databases')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const read = db.transaction('databases').objectStore('databases').get('mainDb.db');
+          read.onerror = () => resolve(null);
+          read.onsuccess = () => {
+            const record = read.result as { iv?: Uint8Array } | undefined;
+            db.close();
+            resolve(record?.iv ? Array.from(record.iv).join(',') : null);
+          };
+        };
+      });
+      const seen = window as unknown as { lastCacheStamp?: string | null };
+      const unchanged = stamp !== null && stamp === seen.lastCacheStamp;
+      seen.lastCacheStamp = stamp;
+      return unchanged;
+    },
+    undefined,
+    { polling: 300 },
+  );
+}

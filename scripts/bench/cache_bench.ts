@@ -1,6 +1,6 @@
 // Cost of one cache save and one read with 10 and with 10,000 rows in the table.
 // Run: npx tsx scripts/bench/cache_bench.ts   (add --without-index to see what the index buys)
-import { MemorySqliteOpener } from '../../src/core/platform/sqlite_database';
+import { MemorySqliteOpener } from '../../src/core/platform/memory_sqlite_opener';
 import { CachesTable } from '../../src/features/data/helpers/service/db/caches_table';
 import { HelperDB } from '../../src/features/data/helpers/service/db/helper_db';
 

@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  BackPriority,
-  HistoryMirror,
-  registerBackLayer,
-  runBackAction,
-  stackedDepth,
-} from './back_action';
+import { BackPriority, registerBackLayer, runBackAction, stackedDepth } from './back/back_layers';
+import { HistoryMirror } from './back/history_mirror';
 
 /** A browser history: entries with states; `go` answers with popstate on a later task. */
 class FakeHistory {

@@ -19,6 +19,12 @@ export function debugLog(line: string): void {
   sink(line);
 }
 
+/** A failure handled without telling the user, still left as a (masked) trace for the developer. */
+export function debugFailure(where: string, error: unknown): void {
+  const what = error instanceof Error ? `${error.name}: ${error.message}` : error;
+  debugLog(`${where} failed: ${formatLogValue(what)}`);
+}
+
 // Null-prototype records count too: String() of one would throw.
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;

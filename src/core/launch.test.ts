@@ -3,7 +3,7 @@ import { AppError } from './app_error';
 import { Launch } from './launch';
 import { isOpenableUrl, RecordingLinkOpener } from './platform/link_opener';
 import { setPlatform } from './platform/platform';
-import { createTestPlatform } from './platform/select_platform';
+import { createTestPlatform } from '@/testing/test_platform';
 
 afterEach(() => setPlatform(createTestPlatform()));
 

@@ -1,13 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import {
-  BannerHost,
-  ShowMessage,
-  bannerLifetimeMs,
-  bannerSlideMs,
-  bannerStore,
-} from './show_message';
+import { BannerHost } from './messages/banner_host';
+import { bannerLifetimeMs, bannerSlideMs, bannerStore } from './messages/banner_store';
+import { ShowMessage } from './show_message';
 
 beforeEach(() => {
   vi.useFakeTimers();

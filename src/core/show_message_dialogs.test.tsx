@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { OverlayHost, ShowMessage } from './show_message';
+import { OverlayHost } from './messages/overlay_host';
+import { ShowMessage } from './show_message';
 
 // jsdom has no animation events: without this, Ionic overlays never finish opening or closing
 setupIonicReact({ animated: false });

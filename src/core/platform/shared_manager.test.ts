@@ -3,7 +3,7 @@ import { FakeConnectivity } from './connectivity';
 import { NetworkInfo } from './network_info';
 import { setPlatform } from './platform';
 import { MemoryPreferencesStore, type PreferencesStore } from './preferences_store';
-import { createTestPlatform } from './select_platform';
+import { createTestPlatform } from '@/testing/test_platform';
 import { SharedManagerImp } from './shared_manager';
 
 afterEach(() => setPlatform(createTestPlatform()));

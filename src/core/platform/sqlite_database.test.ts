@@ -1,12 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  loadNodeSqlJs,
-  SerialQueue,
-  SqlJsDatabase,
-  WebSqliteOpener,
-  type OpenHooks,
-} from './sqlite_database';
+import { loadNodeSqlJs } from './memory_sqlite_opener';
+import { SerialQueue, SqlJsDatabase, type OpenHooks } from './sqlite_database';
+import { WebSqliteOpener } from './web_sqlite_opener';
 import { WebVault } from './web_vault';
 
 const hooks: OpenHooks = {
@@ -111,6 +107,22 @@ describe('WebSqliteOpener', () => {
     );
     const reopened = await webOpener(indexedDB).opener.open('mainDb.db', 1, hooks);
     expect(await reopened.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+  });
+
+  it('keeps an image whose store failed and stores it at the next flush', async () => {
+    const indexedDB = new IDBFactory();
+    const { vault, opener } = webOpener(indexedDB);
+    const db = await opener.open('mainDb.db', 1, hooks);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(vault, 'put').mockRejectedValueOnce(new Error('quota exceeded'));
+    await db.run('INSERT INTO t VALUES (?)', ['only write']);
+    await opener.flush();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(await vault.rawRecord('databases', 'mainDb.db')).toBeUndefined();
+
+    await opener.flush(); // the page is hidden, say: no other write came
+    const reopened = await webOpener(indexedDB).opener.open('mainDb.db', 1, hooks);
+    expect(await reopened.query('SELECT v FROM t')).toEqual([{ v: 'only write' }]);
   });
 
   it('starts an empty database when the stored image fails its integrity check', async () => {

@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HolderKey, HolderRegistry, HolderRegistryProvider, useHolder } from './registry';
+import {
+  HolderKey,
+  HolderRegistry,
+  HolderRegistryProvider,
+  ScreenHolderKey,
+  useHolder,
+  useScreenHolder,
+} from './registry';
 
 afterEach(cleanup);
 
@@ -44,5 +51,41 @@ describe('HolderRegistry', () => {
       </HolderRegistryProvider>,
     );
     expect(screen.getAllByText('42')).toHaveLength(2);
+  });
+
+  it('makes a screen holder for each screen from its arguments, and closes it with the screen', () => {
+    class Counter {
+      closed = false;
+      constructor(readonly start: number) {}
+      close() {
+        this.closed = true;
+      }
+    }
+    const key = new ScreenHolderKey<Counter, [start: number]>('counter');
+    const made: Counter[] = [];
+    const registry = new HolderRegistry().registerScreenHolder(key, (start) => {
+      const counter = new Counter(start);
+      made.push(counter);
+      return counter;
+    });
+    function Screen({ start }: { start: number }) {
+      return <span>{useScreenHolder(key, start).start}</span>;
+    }
+    const view = render(
+      <HolderRegistryProvider registry={registry}>
+        <Screen start={3} />
+        <Screen start={4} />
+      </HolderRegistryProvider>,
+    );
+    expect(screen.getByText('3')).toBeInTheDocument();
+    expect(made.map((c) => [c.start, c.closed])).toEqual([
+      [3, false],
+      [4, false],
+    ]);
+    view.unmount();
+    expect(made.every((c) => c.closed)).toBe(true);
+    expect(() => new HolderRegistry().make(key, 1)).toThrow(
+      'No screen holder registered for counter',
+    );
   });
 });

@@ -1,27 +1,19 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../../core/debug_log';
-import type { JsonObject } from '../../core/json';
-import { FakeConnectivity } from '../../core/platform/connectivity';
-import { NetworkInfo } from '../../core/platform/network_info';
-import type { Platform } from '../../core/platform/platform';
-import { createTestPlatform } from '../../core/platform/select_platform';
-import { SharedManagerImp } from '../../core/platform/shared_manager';
-import { MemorySqliteOpener, type SqliteOpener } from '../../core/platform/sqlite_database';
+import { setDebugSink } from '@/core/debug_log';
+import type { JsonObject } from '@/core/json';
+import { FakeConnectivity } from '@/core/platform/connectivity';
+import type { Platform } from '@/core/platform/platform';
+import { createTestPlatform } from '@/testing/test_platform';
+import { SharedManagerImp } from '@/core/platform/shared_manager';
+import { MemorySqliteOpener } from '@/core/platform/memory_sqlite_opener';
+import { type SqliteOpener } from '@/core/platform/sqlite_database';
 import { AuthCubit } from '../domain/state/auth/auth_cubit';
 import type { AuthState } from '../domain/state/auth/auth_state';
-import { ApiUtil } from './helpers/api_util';
-import { DbUtil } from './helpers/db_util';
-import { ModulUtils } from './helpers/module_utils';
+import { createDataLayer } from '../internal/data_layer';
 import { AuthBody } from './helpers/request/auth_body';
 import { LoginBody } from './helpers/request/login_body';
-import { CachesTable } from './helpers/service/db/caches_table';
-import { DbService } from './helpers/service/db/db_service';
-import { HelperDB } from './helpers/service/db/helper_db';
-import { HttpService } from './helpers/service/http/http_service';
-import { AuthDataRepository } from './repository/auth_repository';
-import { BaseDataRepository } from './repository/base_repository';
 
 // Distinctive values, so that a leak into any log line is unmistakable.
 const PHONE = '9001234567';
@@ -105,26 +97,7 @@ class LoginServer {
 function buildDataLayer(baseUrl: string, sqlite: SqliteOpener) {
   const connectivity = new FakeConnectivity(true);
   const facilities: Platform = createTestPlatform({ connectivity, sqlite });
-  const apiUtil = new ApiUtil(
-    new HttpService({
-      baseUrl,
-      responseErrorText: 'Server response error',
-      storage: facilities.protectedStorage,
-      deviceInfo: facilities.deviceInfo,
-      files: facilities.files,
-    }),
-  );
-  const dbUtil = new DbUtil(
-    new DbService(new CachesTable('caches', new HelperDB(facilities.sqlite))),
-    'Error local data',
-  );
-  const network = new NetworkInfo(connectivity);
-  return {
-    connectivity,
-    facilities,
-    authRepository: new AuthDataRepository(new ModulUtils(apiUtil, dbUtil, network)),
-    baseRepository: new BaseDataRepository(new ModulUtils(apiUtil, dbUtil, network)),
-  };
+  return { connectivity, facilities, ...createDataLayer(facilities, baseUrl) };
 }
 
 describe('a login through the real data layer', () => {

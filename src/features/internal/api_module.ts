@@ -1,42 +1,25 @@
-import { platform } from '../../core/platform/platform';
-import { ApiUtil } from '../data/helpers/api_util';
-import { DbUtil } from '../data/helpers/db_util';
+import { platform, type Platform } from '@/core/platform/platform';
 import { appSettings } from '../data/helpers/service/http/app_settings';
-import { HttpService } from '../data/helpers/service/http/http_service';
-import { CachesTable } from '../data/helpers/service/db/caches_table';
-import { DbService } from '../data/helpers/service/db/db_service';
-import { HelperDB } from '../data/helpers/service/db/helper_db';
+import { createDataLayer, type DataLayer } from './data_layer';
 
-let apiUtil: ApiUtil | null = null;
-let dbUtil: DbUtil | null = null;
+let built: { facilities: Platform; layer: DataLayer } | null = null;
 
-/** The one transport and the one cache of the process, built on first use. */
+/** The data layer of the process, built on first use over the current platform facilities. */
+export function dataLayer(): DataLayer {
+  const facilities = platform();
+  // A new set of facilities (a test installs one) gets a data layer of its own.
+  if (built?.facilities !== facilities) {
+    built = { facilities, layer: createDataLayer(facilities, appSettings.baseUrl) };
+  }
+  return built.layer;
+}
+
+/** The one transport and the one cache of the process. */
 export const ApiModule = {
-  get apiUtil(): ApiUtil {
-    if (!apiUtil) {
-      const { protectedStorage, deviceInfo, files } = platform();
-      apiUtil = new ApiUtil(
-        new HttpService({
-          baseUrl: appSettings.baseUrl,
-          responseErrorText: 'Server response error',
-          storage: protectedStorage,
-          deviceInfo,
-          files,
-        }),
-      );
-    }
-    return apiUtil;
+  get apiUtil() {
+    return dataLayer().apiUtil;
   },
-
-  get dbUtil(): DbUtil {
-    dbUtil ??= new DbUtil(new DbService(new CachesTable('caches')), 'Error local data');
-    return dbUtil;
+  get dbUtil() {
+    return dataLayer().dbUtil;
   },
 };
-
-/** Tests only: forget the singletons so the next use builds them over the current platform. */
-export function resetApiModuleForTests(): void {
-  apiUtil = null;
-  dbUtil = null;
-  HelperDB.resetForTests();
-}

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../core/platform/platform';
-import type { HolderRegistry } from '../../core/state/registry';
-import { createTestPlatform } from '../../core/platform/select_platform';
+import { setPlatform } from '@/core/platform/platform';
+import type { HolderRegistry } from '@/core/state/registry';
+import { createTestPlatform } from '@/testing/test_platform';
 import { AuthCubit } from '../domain/state/auth/auth_cubit';
-import { AuthLoadInProgress, AuthLogout } from '../domain/state/auth/auth_state';
+import { AuthCabinetState, AuthLoadInProgress, AuthLogout } from '../domain/state/auth/auth_state';
+import { CardNumberCubit } from '../domain/state/card_number/card_number_cubit';
+import { TextHolder } from '../domain/state/card_number/text_holder';
+import { TransactionCubit } from '../domain/state/transaction/transaction_cubit';
+import { UserInfoModel } from '../data/helpers/model/user/user_info_model';
 import { ChatDetailCubit } from '../domain/state/chat_detail/chat_detail_cubit';
 import {
   ChatDetailFirstLoad,
@@ -14,20 +18,19 @@ import { NavigatorStatePage } from '../domain/state/navigator/navigator_state';
 import { NewsCubit } from '../domain/state/news/news_cubit';
 import { NewsInitial } from '../domain/state/news/news_state';
 import { ChatMessage } from '../data/helpers/model/chat/chat_message';
-import { resetApiModuleForTests } from './api_module';
 import {
   authCubitKey,
+  cardNumberCubitKey,
   chatDetailCubitKey,
   createHolderRegistry,
   navigatorBlocKey,
   newsCubitKey,
+  transactionCubitKey,
 } from './holders';
-import { RepositoryModule, resetRepositoryModuleForTests } from './repository_module';
+import { RepositoryModule } from './repository_module';
 
 beforeEach(() => {
   setPlatform(createTestPlatform());
-  resetApiModuleForTests();
-  resetRepositoryModuleForTests();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -99,6 +102,25 @@ describe('createHolderRegistry', () => {
     registry.get(authCubitKey).emit(new AuthLogout());
     expect(chat.messages).toEqual([]);
     expect(chat.state).toBeInstanceOf(ChatDetailFirstLoad);
+  });
+
+  it.each([
+    ['TransactionCubit', (r: HolderRegistry) => r.make(transactionCubitKey), TransactionCubit],
+    [
+      'CardNumberCubit',
+      (r: HolderRegistry) =>
+        r.make(
+          cardNumberCubitKey,
+          new AuthCabinetState({ user: new UserInfoModel(), sayPinCode: false, about: '' }),
+          new TextHolder(),
+        ),
+      CardNumberCubit,
+    ],
+  ])('makes a new %s for every screen that asks', (_name, make, type) => {
+    const registry = createHolderRegistry();
+    const first = make(registry);
+    expect(first).toBeInstanceOf(type);
+    expect(make(registry)).not.toBe(first);
   });
 
   it('makes separate holders for separate registries', () => {

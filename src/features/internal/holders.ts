@@ -1,8 +1,13 @@
-import { HolderKey, HolderRegistry } from '../../core/state/registry';
+import { HolderKey, HolderRegistry, ScreenHolderKey } from '@/core/state/registry';
 import { AuthCubit } from '../domain/state/auth/auth_cubit';
 import { ChatDetailCubit } from '../domain/state/chat_detail/chat_detail_cubit';
 import { NavigatorBloc } from '../domain/state/navigator/navigator_bloc';
+import { CardNumberCubit } from '../domain/state/card_number/card_number_cubit';
+import type { TextHolder } from '../domain/state/card_number/text_holder';
+import type { AuthCabinetState } from '../domain/state/auth/auth_state';
 import { NewsCubit } from '../domain/state/news/news_cubit';
+import { TransactionCubit } from '../domain/state/transaction/transaction_cubit';
+import { dataLayer } from './api_module';
 import { RepositoryModule } from './repository_module';
 
 export const authCubitKey = new HolderKey<AuthCubit>('AuthCubit');
@@ -10,7 +15,15 @@ export const navigatorBlocKey = new HolderKey<NavigatorBloc>('NavigatorBloc');
 export const newsCubitKey = new HolderKey<NewsCubit>('NewsCubit');
 export const chatDetailCubitKey = new HolderKey<ChatDetailCubit>('ChatDetailCubit');
 
-/** The four application-wide holders, each made on its first lookup and then shared. */
+/** The home page's last operations. */
+export const transactionCubitKey = new ScreenHolderKey<TransactionCubit>('TransactionCubit');
+/** The card binding screen's holder, for the cabinet it was opened from. */
+export const cardNumberCubitKey = new ScreenHolderKey<
+  CardNumberCubit,
+  [cabinet: AuthCabinetState, numberInput: TextHolder]
+>('CardNumberCubit');
+
+/** The four application-wide holders, each made on its first lookup and then shared, and the screen-owned ones. */
 export function createHolderRegistry(): HolderRegistry {
   const registry = new HolderRegistry();
   registry
@@ -26,7 +39,26 @@ export function createHolderRegistry(): HolderRegistry {
     )
     .register(
       newsCubitKey,
-      () => new NewsCubit(RepositoryModule.authRepository, RepositoryModule.baseRepository),
+      () =>
+        new NewsCubit(
+          RepositoryModule.authRepository,
+          RepositoryModule.baseRepository,
+          dataLayer().cachesTable,
+        ),
+    )
+    .registerScreenHolder(
+      transactionCubitKey,
+      () => new TransactionCubit(RepositoryModule.authRepository),
+    )
+    .registerScreenHolder(
+      cardNumberCubitKey,
+      (cabinet, numberInput) =>
+        new CardNumberCubit(
+          RepositoryModule.authRepository,
+          registry.get(authCubitKey),
+          cabinet,
+          numberInput,
+        ),
     );
   return registry;
 }

@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from '../../core/platform/connectivity';
-import { createTestPlatform } from '../../core/platform/select_platform';
+import { FakeConnectivity } from '@/core/platform/connectivity';
+import { createTestPlatform } from '@/testing/test_platform';
 import type { ModulUtils } from '../data/helpers/module_utils';
 
 // Answers every path with a JSON list: valid JSON, but not an acceptable answer object.
@@ -31,14 +31,13 @@ const connectivity = new FakeConnectivity(true);
 async function loadModules() {
   vi.stubEnv('VITE_BASE_URL', baseUrl);
   vi.resetModules();
-  const { setDebugSink } = await import('../../core/debug_log');
+  const { setDebugSink } = await import('@/core/debug_log');
   setDebugSink(() => undefined);
-  const { setPlatform } = await import('../../core/platform/platform');
+  const { setPlatform } = await import('@/core/platform/platform');
   setPlatform(createTestPlatform({ connectivity }));
   const apiModule = await import('./api_module');
   const repositoryModule = await import('./repository_module');
-  const { CachesTable } = await import('../data/helpers/service/db/caches_table');
-  return { ...apiModule, ...repositoryModule, CachesTable };
+  return { ...apiModule, ...repositoryModule, setPlatform };
 }
 
 beforeEach(() => {
@@ -47,7 +46,7 @@ beforeEach(() => {
 });
 
 describe('data-layer singletons', () => {
-  it('hands out one instance of each until the test hooks reset them', async () => {
+  it('hands out one instance of each until other platform facilities are installed', async () => {
     const modules = await loadModules();
     const { ApiModule, RepositoryModule } = modules;
     const all = () => [
@@ -61,8 +60,7 @@ describe('data-layer singletons', () => {
     all().forEach((instance, i) => expect(instance).toBe(first[i]));
     expect(RepositoryModule.baseRepository.loaded.size).toBe(0);
 
-    modules.resetApiModuleForTests();
-    modules.resetRepositoryModuleForTests();
+    modules.setPlatform(createTestPlatform({ connectivity }));
     expect(ApiModule.apiUtil).not.toBe(first[0]);
     expect(RepositoryModule.authRepository).not.toBe(first[2]);
   });
@@ -90,8 +88,8 @@ describe('data-layer singletons', () => {
   });
 
   it('reads the "caches" table of the shared database and rejects unusable entries', async () => {
-    const { RepositoryModule, CachesTable } = await loadModules();
-    await new CachesTable('caches').saveData('[]', 'PointApi.GetCities', '');
+    const { RepositoryModule, dataLayer } = await loadModules();
+    await dataLayer().cachesTable.saveData('[]', 'PointApi.GetCities', '');
     connectivity.online = false;
 
     await expect(RepositoryModule.baseRepository.getCitiesList()).rejects.toThrow(

@@ -1,19 +1,19 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppError } from '../../../core/app_error';
-import { setDebugSink } from '../../../core/debug_log';
-import { FixedDeviceInfo } from '../../../core/platform/device_info';
-import type { FileSource } from '../../../core/platform/file_source';
-import { MemoryProtectedStorage } from '../../../core/platform/protected_storage';
+import { AppError } from '@/core/app_error';
+import { setDebugSink } from '@/core/debug_log';
+import { FixedDeviceInfo } from '@/core/platform/device_info';
+import type { FileSource } from '@/core/platform/file_source';
+import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
 import { ApiUtil, AuthApi, MetodApi, PointApi, pointApiText, type EndpointEntry } from './api_util';
 import { HttpStatusError } from './service/http/helper_http';
 import { HttpService } from './service/http/http_service';
 import {
   formParts,
   sendJson,
-  startTestServer,
+  startHttpTestServer,
   textParts,
   type TestServer,
-} from './service/http/test_http_server';
+} from '@/testing/http_test_server';
 
 const REQUIRED_QUERY =
   'device=android&os_version=13+%28SDK+33%29%2C+Google+Pixel+7&app_version=1.4.0+%2827%29';
@@ -30,15 +30,12 @@ class InspectableApiUtil extends ApiUtil {
     super(service);
     for (const [api, entry] of overrides) this.endpoints.set(api, entry);
   }
-  tableKeys(): PointApi[] {
-    return [...this.endpoints.keys()];
-  }
 }
 
 let server: TestServer;
 let lines: string[] = [];
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startHttpTestServer();
   server.reply = (_req, res) => sendJson(res, { ok: true });
   setDebugSink((line) => lines.push(line));
 });
@@ -69,65 +66,12 @@ function onlyRequest() {
   return server.requests[0];
 }
 
-const TABLE: [PointApi, string, MetodApi, AuthApi][] = [
-  [PointApi.GetCities, '/cities', MetodApi.GET, AuthApi.None],
-  [PointApi.GetCompanies, '/companies', MetodApi.GET, AuthApi.None],
-  [PointApi.GetMenu, '/menu', MetodApi.GET, AuthApi.Auth],
-  [PointApi.GetNews, '/stocks', MetodApi.GET, AuthApi.None],
-  [PointApi.GetSurveyType, '/survey', MetodApi.GET, AuthApi.Auth],
-  [PointApi.SendSurveyRequest, '/user/survey', MetodApi.POST, AuthApi.Auth],
-  [PointApi.Login, '/user/login', MetodApi.POST, AuthApi.Auth],
-  [PointApi.Auth, '/user', MetodApi.POST, AuthApi.Auth],
-  [PointApi.Registration, '/user/registration', MetodApi.POST, AuthApi.Auth],
-  [PointApi.UpdatePin, '/user/update-pin', MetodApi.POST, AuthApi.Auth],
-  [PointApi.GetWallets, '/user/tickets', MetodApi.GET, AuthApi.Auth],
-  [PointApi.GetTransaction, '/ticket-operation/index', MetodApi.GET, AuthApi.Auth],
-  [PointApi.GetWalletsTransactions, '/ticket-operation/ticket', MetodApi.GET, AuthApi.Auth],
-  [PointApi.RememberPin, '/user/recovery', MetodApi.POST, AuthApi.None],
-  [PointApi.GetAbout, '', MetodApi.GET, AuthApi.None],
-  [PointApi.UpdateUserInfo, '/user/update', MetodApi.POST, AuthApi.Auth],
-  [PointApi.GetChatView, '/chat/index', MetodApi.GET, AuthApi.Auth],
-  [PointApi.ChatUpdate, '/chat/update', MetodApi.GET, AuthApi.Auth],
-  [PointApi.SendChatMassage, '/chat/create', MetodApi.FILE, AuthApi.Auth],
-  [PointApi.FindCard, '/card/find', MetodApi.GET, AuthApi.Auth],
-  [PointApi.BindCard, '/card/bind', MetodApi.POST, AuthApi.Auth],
-  [PointApi.UserDelete, '/user/delete', MetodApi.POST, AuthApi.Auth],
-];
-
-describe('endpoint table', () => {
-  it('holds the 22 endpoints in their order, under their exact names', () => {
-    const { api } = makeApi();
-    expect(api.tableKeys()).toEqual(TABLE.map(([point]) => point));
-    expect(Object.keys(PointApi)).toEqual(TABLE.map(([point]) => point));
+// Where each endpoint goes and with which token is checked against the reference server by the
+// repositories' contract test; here only the names the debug lines use.
+describe('endpoint names', () => {
+  it('names endpoints in debug lines as "PointApi.<name>"', () => {
     expect(pointApiText(PointApi.SendChatMassage)).toBe('PointApi.SendChatMassage');
     expect(pointApiText(PointApi.GetCities)).toBe('PointApi.GetCities');
-  });
-
-  it.each(TABLE)('%s goes to "%s" by %s with token mode %s', async (point, path, metod, auth) => {
-    const { api, storage } = makeApi();
-    await storage.write('token', 'STORED');
-    expect(api._getMetodApi(point)).toBe(metod);
-    expect(api._getAuthApi(point)).toBe(auth);
-
-    expect(await api.getObject({ id: 5 }, null, point)).toEqual({ ok: true });
-
-    const request = onlyRequest();
-    expect(request.path).toBe(`/api${path}`);
-    const tokenPart = auth === AuthApi.Auth ? ['token=STORED'] : [];
-    if (metod === MetodApi.GET) {
-      expect(request.method).toBe('GET');
-      expect(request.rawQuery).toBe(['id=5', ...tokenPart, REQUIRED_QUERY].join('&'));
-    } else {
-      expect(request.method).toBe('POST');
-      const names = (await textParts(request)).map(([name]) => name);
-      expect(names).toEqual([
-        'id',
-        ...(auth === AuthApi.Auth ? ['token'] : []),
-        'device',
-        'os_version',
-        'app_version',
-      ]);
-    }
   });
 });
 

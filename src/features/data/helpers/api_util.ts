@@ -1,5 +1,5 @@
-import { AppError } from '../../../core/app_error';
-import type { JsonObject } from '../../../core/json';
+import { AppError } from '@/core/app_error';
+import type { JsonObject } from '@/core/json';
 import type { ParamMap } from './request/request_body';
 import type { HttpService } from './service/http/http_service';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '../../../core/app_error';
-import type { SqliteDatabase } from '../../../core/platform/sqlite_database';
+import { AppError } from '@/core/app_error';
+import type { SqliteDatabase } from '@/core/platform/sqlite_database';
 import { CachesTable } from './service/db/caches_table';
 import { DbService } from './service/db/db_service';
 import { HelperDB } from './service/db/helper_db';
-import { createCacheFixture } from './service/db/cache_fixture';
+import { createCacheFixture } from '@/testing/cache_fixture';
 import { DbUtil } from './db_util';
 
 const FN = 'PointApi.GetMenu';

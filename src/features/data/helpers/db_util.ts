@@ -1,5 +1,5 @@
-import { AppError } from '../../../core/app_error';
-import { isJsonObject, type JsonObject } from '../../../core/json';
+import { AppError } from '@/core/app_error';
+import { isJsonObject, type JsonObject } from '@/core/json';
 import type { ParamMap } from './request/request_body';
 import type { DbService } from './service/db/db_service';
 

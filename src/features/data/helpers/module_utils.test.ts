@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../../core/app_error';
-import type { JsonObject } from '../../../core/json';
-import { FakeConnectivity } from '../../../core/platform/connectivity';
-import { NetworkInfo } from '../../../core/platform/network_info';
+import { AppError } from '@/core/app_error';
+import type { JsonObject } from '@/core/json';
+import { FakeConnectivity } from '@/core/platform/connectivity';
+import { NetworkInfo } from '@/core/platform/network_info';
 import { PointApi } from './api_util';
 import type { ApiAccess } from './module_utils';
 import { ModulUtils } from './module_utils';
 import type { ParamMap, RequestBody } from './request/request_body';
-import { createCacheFixture } from './service/db/cache_fixture';
+import { createCacheFixture } from '@/testing/cache_fixture';
 
 /** Records every server call; like the real transport it adds "token" to the map it is given. */
 class FakeApi implements ApiAccess {

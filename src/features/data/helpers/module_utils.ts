@@ -1,6 +1,6 @@
-import { AppError } from '../../../core/app_error';
-import type { JsonObject } from '../../../core/json';
-import { NetworkInfo } from '../../../core/platform/network_info';
+import { AppError } from '@/core/app_error';
+import type { JsonObject } from '@/core/json';
+import { NetworkInfo } from '@/core/platform/network_info';
 import { pointApiText, type PointApi } from './api_util';
 import type { DbUtil } from './db_util';
 import type { ParamMap, RequestBody } from './request/request_body';

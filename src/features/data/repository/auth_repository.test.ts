@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '../../../core/app_error';
-import type { JsonObject } from '../../../core/json';
+import { AppError } from '@/core/app_error';
+import type { JsonObject } from '@/core/json';
 import { PointApi } from '../helpers/api_util';
 import { JsonTypeError } from '../helpers/model/properties/json_fields';
 import { AuthBody } from '../helpers/request/auth_body';
@@ -16,7 +16,7 @@ import { UpdatePinBody } from '../helpers/request/update_pin_body';
 import { UpdateUserInfoBody } from '../helpers/request/update_user_info_body';
 import { AuthDataRepository } from './auth_repository';
 import { UNKNOWN_FORMAT } from './envelope';
-import { FakeDataAccess } from './fake_data_access';
+import { FakeDataAccess } from '@/testing/fake_data_access';
 
 const profileAnswer = (info: JsonObject): JsonObject => ({ user: { info } });
 const ANNA = { id: 7, name: 'Анна', phone: '9001234567', accessToken: 'tok-anna' };

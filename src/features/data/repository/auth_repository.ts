@@ -1,5 +1,5 @@
-import type { AuthRepository } from '../../domain/repository/auth_repository';
-import type { JsonObject } from '../../../core/json';
+import type { AuthRepository } from '@/features/domain/repository/auth_repository';
+import type { JsonObject } from '@/core/json';
 import { PointApi } from '../helpers/api_util';
 import { ChatMessage } from '../helpers/model/chat/chat_message';
 import { CardModel } from '../helpers/model/user/card_model';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '../../../core/app_error';
-import type { JsonObject } from '../../../core/json';
+import { AppError } from '@/core/app_error';
+import type { JsonObject } from '@/core/json';
 import { PointApi } from '../helpers/api_util';
 import { JsonTypeError } from '../helpers/model/properties/json_fields';
 import { GetMenuBody } from '../helpers/request/get_menu_body';
@@ -8,7 +8,7 @@ import { GetNewsListBody } from '../helpers/request/get_news_list_body';
 import { SendSurveyBody } from '../helpers/request/send_survey_body';
 import { BaseDataRepository } from './base_repository';
 import { UNKNOWN_FORMAT } from './envelope';
-import { FakeDataAccess } from './fake_data_access';
+import { FakeDataAccess } from '@/testing/fake_data_access';
 
 function setup() {
   const data = new FakeDataAccess();

@@ -1,5 +1,5 @@
-import type { BaseRepository } from '../../domain/repository/base_repository';
-import type { JsonObject } from '../../../core/json';
+import type { BaseRepository } from '@/features/domain/repository/base_repository';
+import type { JsonObject } from '@/core/json';
 import { PointApi } from '../helpers/api_util';
 import { MenuItemModel } from '../helpers/model/menu/menu_item_model';
 import { NewsItemModel } from '../helpers/model/news/news_item_model';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../core/json';
+import type { JsonObject } from '@/core/json';
 import type { PointApi } from '../helpers/api_util';
 import type { GetObjectOptions, ModulUtils } from '../helpers/module_utils';
 

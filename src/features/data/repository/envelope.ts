@@ -1,5 +1,5 @@
-import { AppError } from '../../../core/app_error';
-import { isJsonObject, type Json, type JsonObject } from '../../../core/json';
+import { AppError } from '@/core/app_error';
+import { isJsonObject, type Json, type JsonObject } from '@/core/json';
 import { EXPECTED, JsonTypeError } from '../helpers/model/properties/json_fields';
 
 export const UNKNOWN_FORMAT = 'Неизвестный формат ответа!';

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../core/json';
-import { FakeConnectivity } from '../../../core/platform/connectivity';
-import { NetworkInfo } from '../../../core/platform/network_info';
+import type { JsonObject } from '@/core/json';
+import { FakeConnectivity } from '@/core/platform/connectivity';
+import { NetworkInfo } from '@/core/platform/network_info';
 import { PointApi, pointApiText } from '../helpers/api_util';
 import { ModulUtils, type ApiAccess } from '../helpers/module_utils';
 import { AuthBody } from '../helpers/request/auth_body';
 import { FindCardBody } from '../helpers/request/find_card_body';
 import { GetNewsListBody } from '../helpers/request/get_news_list_body';
 import { UpdateChatBody } from '../helpers/request/update_chat_body';
-import { createCacheFixture } from '../helpers/service/db/cache_fixture';
+import { createCacheFixture } from '@/testing/cache_fixture';
 import { AuthDataRepository } from './auth_repository';
 import { BaseDataRepository } from './base_repository';
 import { UNKNOWN_FORMAT } from './envelope';

@@ -1,19 +1,19 @@
-import type { ChatMessage } from '../../data/helpers/model/chat/chat_message';
-import type { TransactionItemModel } from '../../data/helpers/model/wallet/transaction_item_model';
-import type { WalletItemModel } from '../../data/helpers/model/wallet/wallet_item_model';
-import type { CardModel } from '../../data/helpers/model/user/card_model';
-import type { UserInfoModel } from '../../data/helpers/model/user/user_info_model';
-import type { AuthBody } from '../../data/helpers/request/auth_body';
-import type { BindCardBody } from '../../data/helpers/request/bind_card_body';
-import type { FindCardBody } from '../../data/helpers/request/find_card_body';
-import type { GetWalletTransactionBody } from '../../data/helpers/request/get_wallet_transaction_body';
-import type { LoginBody } from '../../data/helpers/request/login_body';
-import type { RegistrationBody } from '../../data/helpers/request/registration_body';
-import type { RememberPinBody } from '../../data/helpers/request/remember_pin_body';
-import type { SendMessageBody } from '../../data/helpers/request/send_message_body';
-import type { UpdateChatBody } from '../../data/helpers/request/update_chat_body';
-import type { UpdatePinBody } from '../../data/helpers/request/update_pin_body';
-import type { UpdateUserInfoBody } from '../../data/helpers/request/update_user_info_body';
+import type { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
+import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
+import type { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
+import type { CardModel } from '@/features/data/helpers/model/user/card_model';
+import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import type { AuthBody } from '@/features/data/helpers/request/auth_body';
+import type { BindCardBody } from '@/features/data/helpers/request/bind_card_body';
+import type { FindCardBody } from '@/features/data/helpers/request/find_card_body';
+import type { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
+import type { LoginBody } from '@/features/data/helpers/request/login_body';
+import type { RegistrationBody } from '@/features/data/helpers/request/registration_body';
+import type { RememberPinBody } from '@/features/data/helpers/request/remember_pin_body';
+import type { SendMessageBody } from '@/features/data/helpers/request/send_message_body';
+import type { UpdateChatBody } from '@/features/data/helpers/request/update_chat_body';
+import type { UpdatePinBody } from '@/features/data/helpers/request/update_pin_body';
+import type { UpdateUserInfoBody } from '@/features/data/helpers/request/update_user_info_body';
 
 /**
  * Everything that concerns the signed-in account. Failures are thrown; missing envelope keys as

@@ -1,11 +1,11 @@
-import type { MenuItemModel } from '../../data/helpers/model/menu/menu_item_model';
-import type { NewsItemModel } from '../../data/helpers/model/news/news_item_model';
-import type { CityModel } from '../../data/helpers/model/user/city_model';
-import type { CompanyModel } from '../../data/helpers/model/user/company_model';
-import type { SurveyItemModel } from '../../data/helpers/model/survey/survey_item_model';
-import type { GetMenuBody } from '../../data/helpers/request/get_menu_body';
-import type { GetNewsListBody } from '../../data/helpers/request/get_news_list_body';
-import type { SendSurveyBody } from '../../data/helpers/request/send_survey_body';
+import type { MenuItemModel } from '@/features/data/helpers/model/menu/menu_item_model';
+import type { NewsItemModel } from '@/features/data/helpers/model/news/news_item_model';
+import type { CityModel } from '@/features/data/helpers/model/user/city_model';
+import type { CompanyModel } from '@/features/data/helpers/model/user/company_model';
+import type { SurveyItemModel } from '@/features/data/helpers/model/survey/survey_item_model';
+import type { GetMenuBody } from '@/features/data/helpers/request/get_menu_body';
+import type { GetNewsListBody } from '@/features/data/helpers/request/get_news_list_body';
+import type { SendSurveyBody } from '@/features/data/helpers/request/send_survey_body';
 
 /**
  * Reference data around the user. Once an operation has loaded a non-empty result in this run,

@@ -1,3 +1,5 @@
+import { Equatable } from '@/features/data/helpers/model/properties/equatable';
+
 let lastSerial = 0;
 
 function pad(n: number, width = 2): string {
@@ -8,25 +10,22 @@ function pad(n: number, width = 2): string {
  * The moment a state object was made. Clock readings can repeat within one millisecond (and do
  * under frozen test clocks), so each reading also carries a serial: two readings are never equal.
  */
-export class CreationTime {
+export class CreationTime extends Equatable {
   readonly at: Date;
   private readonly serial: number;
 
   constructor(at: Date = new Date()) {
+    super();
     this.at = at;
     this.serial = ++lastSerial;
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CreationTime &&
-      other.serial === this.serial &&
-      other.at.getTime() === this.at.getTime()
-    );
+  get props(): readonly unknown[] {
+    return [this.serial, this.at.getTime()];
   }
 
   /** Local date and time, "yyyy-MM-dd HH:mm:ss.SSS". */
-  toString(): string {
+  override toString(): string {
     const d = this.at;
     return (
       `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +

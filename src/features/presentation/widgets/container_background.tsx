@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../data/constants/app_assets';
+import { assetUrl } from '@/features/data/constants/app_assets';
 import './widgets.css';
 
 /** Takes all the space offered, paints `image` (an "assets/images/…" path) to cover it. */

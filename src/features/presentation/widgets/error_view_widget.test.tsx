@@ -18,8 +18,8 @@ describe('status views', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('EmptyViewWidget shows its fixed text, clamped to five lines', () => {
-    render(<EmptyViewWidget />);
+  it('EmptyViewWidget shows the given text, clamped to five lines', () => {
+    render(<EmptyViewWidget text="Ваш диалог пока пуст!" />);
     expect(screen.getByText('Ваш диалог пока пуст!')).toHaveClass('clamp-5');
   });
 

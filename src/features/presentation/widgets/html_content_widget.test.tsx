@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isOpenableUrl, RecordingLinkOpener } from '../../../core/platform/link_opener';
-import { setPlatform } from '../../../core/platform/platform';
-import { createTestPlatform } from '../../../core/platform/select_platform';
-import { bannerStore } from '../../../core/show_message';
+import { isOpenableUrl, RecordingLinkOpener } from '@/core/platform/link_opener';
+import { setPlatform } from '@/core/platform/platform';
+import { createTestPlatform } from '@/testing/test_platform';
+import { bannerStore } from '@/core/messages/banner_store';
 import { HtmlContentWidget } from './html_content_widget';
 
 afterEach(() => {
@@ -138,7 +138,7 @@ describe('HtmlContentWidget link taps', () => {
     setPlatform(createTestPlatform({ linkOpener: new RecordingLinkOpener(() => false) }));
     render(<HtmlContentWidget html={'<a href="tel:+78007000000">Позвонить</a>'} />);
     await act(async () => tap('Позвонить'));
-    expect(bannerStore.getSnapshot().map((b) => [b.kind, b.message])).toEqual([
+    expect(bannerStore.shownBanners.state.banners.map((b) => [b.kind, b.message])).toEqual([
       ['error', 'Could not launch tel:+78007000000'],
     ]);
   });

@@ -7,10 +7,10 @@ import parse, {
   type HTMLReactParserOptions,
 } from 'html-react-parser';
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
-import { errorText } from '../../../core/app_error';
-import { Launch } from '../../../core/launch';
-import { isOpenableUrl } from '../../../core/platform/link_opener';
-import { ShowMessage } from '../../../core/show_message';
+import { errorText } from '@/core/app_error';
+import { Launch } from '@/core/launch';
+import { isOpenableUrl } from '@/core/platform/link_opener';
+import { ShowMessage } from '@/core/show_message';
 import './html_content_widget.css';
 
 // Text formatting and links only: no media, forms, frames, styles or classes of the server's own.

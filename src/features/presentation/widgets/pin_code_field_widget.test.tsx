@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { PinCodeFieldWidget } from './pin_code_field_widget';
 import type { PinCodeFieldWidgetProps } from './pin_code_field_widget';
+import { runBackAction, stackedDepth } from '@/core/back/back_layers';
 import { useFormValidation } from './form_validation';
 
 afterEach(() => {
@@ -146,6 +147,25 @@ describe('PinCodeFieldWidget pasting', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Paste' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByLabelText('stored')).toHaveTextContent(/^9876$/);
+  });
+
+  it('counts the paste dialog as an overlay: the back action closes it, not the page', async () => {
+    vi.useFakeTimers();
+    render(<PinForm readClipboard={async () => '5555'} initial="1" />);
+    fireEvent.pointerDown(input());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.getByRole('dialog', { name: 'Paste Code' })).toBeInTheDocument();
+    expect(await stackedDepth()).toBe(1);
+    let closed = false;
+    await act(async () => {
+      closed = await runBackAction();
+    });
+    expect(closed).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByLabelText('stored')).toHaveTextContent(/^1$/);
+    expect(await stackedDepth()).toBe(0);
   });
 
   it('does nothing for a short press, and "Cancel" leaves the field as it was', async () => {

@@ -1,7 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { ChangeEvent, ClipboardEvent, CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { AppAssets, assetUrl } from '../../data/constants/app_assets';
+import { BackPriority, registerBackLayer } from '@/core/back/back_layers';
+import { AppAssets, assetUrl } from '@/features/data/constants/app_assets';
 import { useFieldValidation } from './form_validation';
 import type { FormValidator } from './form_validation';
 import './widgets.css';
@@ -208,6 +209,22 @@ function PasteCodeDialog({
   onPaste: () => void;
 }) {
   const titleId = useId();
+  // Drawn by us rather than by Ionic, so it tells the back action itself that it is open.
+  const cancel = useRef(onCancel);
+  useEffect(() => {
+    cancel.current = onCancel;
+  });
+  useEffect(
+    () =>
+      registerBackLayer(BackPriority.overlay, {
+        depth: () => 1,
+        back: () => {
+          cancel.current();
+          return true;
+        },
+      }),
+    [],
+  );
   return (
     <div className="paste-dialog__backdrop" onClick={onCancel}>
       <div

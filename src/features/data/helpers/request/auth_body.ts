@@ -1,4 +1,4 @@
-import { formatLogValue } from '../../../../core/debug_log';
+import { formatLogValue } from '@/core/debug_log';
 import type { ParamMap, RequestBody } from './request_body';
 
 /** The session check; the server expects an empty device id. */

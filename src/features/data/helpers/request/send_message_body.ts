@@ -1,4 +1,4 @@
-import { formatLogValue } from '../../../../core/debug_log';
+import { formatLogValue } from '@/core/debug_log';
 import type { ParamMap, RequestBody } from './request_body';
 
 /** A chat message: its text as a form field, the picked image (a local path) as a file part. */

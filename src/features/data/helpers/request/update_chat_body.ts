@@ -1,19 +1,6 @@
-import { formatLogValue } from '../../../../core/debug_log';
-import type { ParamMap, RequestBody } from './request_body';
+import { requestBody } from './request_body';
 
 /** Asks for the chat messages since a day: the date part of the last held message's "createdAt". */
-export class UpdateChatBody implements RequestBody {
-  readonly lastDate: string;
-
-  constructor({ lastDate }: { lastDate: string }) {
-    this.lastDate = lastDate;
-  }
-
-  toMap(): ParamMap {
-    return { last_date: this.lastDate };
-  }
-
-  toString(): string {
-    return `UpdateChatBody${formatLogValue(this.toMap())}`;
-  }
-}
+export class UpdateChatBody extends requestBody<{ lastDate: string }>('UpdateChatBody', {
+  lastDate: 'last_date',
+}) {}

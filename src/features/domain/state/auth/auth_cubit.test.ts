@@ -1,29 +1,30 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../../../core/app_error';
-import { MenuItemModel } from '../../../data/helpers/model/menu/menu_item_model';
-import { QuestionForAnswer } from '../../../data/helpers/model/survey/question_for_answer';
-import { SurveyItemModel } from '../../../data/helpers/model/survey/survey_item_model';
-import { CanteensModel } from '../../../data/helpers/model/user/canteens_model';
-import { CityModel } from '../../../data/helpers/model/user/city_model';
-import { CompanyModel } from '../../../data/helpers/model/user/company_model';
-import { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
-import { WalletItemModel } from '../../../data/helpers/model/wallet/wallet_item_model';
-import { AuthBody } from '../../../data/helpers/request/auth_body';
-import { GetMenuBody } from '../../../data/helpers/request/get_menu_body';
-import { GetWalletTransactionBody } from '../../../data/helpers/request/get_wallet_transaction_body';
-import { LoginBody } from '../../../data/helpers/request/login_body';
-import { RegistrationBody } from '../../../data/helpers/request/registration_body';
-import { RememberPinBody } from '../../../data/helpers/request/remember_pin_body';
-import { SendSurveyBody } from '../../../data/helpers/request/send_survey_body';
-import { UpdatePinBody } from '../../../data/helpers/request/update_pin_body';
-import { UpdateUserInfoBody } from '../../../data/helpers/request/update_user_info_body';
+import { AppError } from '@/core/app_error';
+import { setDebugSink } from '@/core/debug_log';
+import { MenuItemModel } from '@/features/data/helpers/model/menu/menu_item_model';
+import { QuestionForAnswer } from '@/features/data/helpers/model/survey/question_for_answer';
+import { SurveyItemModel } from '@/features/data/helpers/model/survey/survey_item_model';
+import { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
+import { CityModel } from '@/features/data/helpers/model/user/city_model';
+import { CompanyModel } from '@/features/data/helpers/model/user/company_model';
+import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
+import { AuthBody } from '@/features/data/helpers/request/auth_body';
+import { GetMenuBody } from '@/features/data/helpers/request/get_menu_body';
+import { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
+import { LoginBody } from '@/features/data/helpers/request/login_body';
+import { RegistrationBody } from '@/features/data/helpers/request/registration_body';
+import { RememberPinBody } from '@/features/data/helpers/request/remember_pin_body';
+import { SendSurveyBody } from '@/features/data/helpers/request/send_survey_body';
+import { UpdatePinBody } from '@/features/data/helpers/request/update_pin_body';
+import { UpdateUserInfoBody } from '@/features/data/helpers/request/update_user_info_body';
 import {
   Deferred,
   FakeAuthRepository,
   FakeBaseRepository,
   FakePinPreference,
   flush,
-} from '../fake_repositories';
+} from '@/testing/fake_repositories';
 import { AuthCubit } from './auth_cubit';
 import {
   AuthCabinetState,
@@ -284,6 +285,32 @@ const registration = new RegistrationBody({
   phone: '9001234567',
   code: '1234',
   pin: '1234',
+});
+
+describe('AuthCubit start-up failures', () => {
+  afterEach(() => setDebugSink(null));
+
+  it.each<[string, unknown, string, string | null]>([
+    ['a rejected session', new AppError('Требуется авторизация'), 'Требуется авторизация', null],
+    ['a fault of the code', new TypeError('x is undefined'), 'TypeError: x is undefined', null],
+    ['a failure carrying a secret', { token: 'tok-Zq81' }, '***', 'tok-Zq81'],
+  ])(
+    'end in AuthLogout without a banner but leave a debug line for %s',
+    async (_l, error, shown, hidden) => {
+      const lines: string[] = [];
+      setDebugSink((line) => lines.push(line));
+      const f = setup();
+      f.auth.answers.auth = () => {
+        throw error;
+      };
+      await f.cubit.auth();
+      expect(f.seen).toEqual(['AuthLoadInProgress', 'AuthLogout']);
+      const trace = lines.filter((l) => l.startsWith('AuthCubit.auth failed: '));
+      expect(trace).toHaveLength(1);
+      expect(trace[0]).toContain(shown);
+      if (hidden) expect(lines.join('\n')).not.toContain(hidden);
+    },
+  );
 });
 
 describe('AuthCubit calls', () => {

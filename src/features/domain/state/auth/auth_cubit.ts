@@ -1,23 +1,24 @@
-import { AppError, errorText } from '../../../../core/app_error';
-import { AppUtils } from '../../../../core/app_utils';
-import { platform } from '../../../../core/platform/platform';
-import { SharedManagerImp } from '../../../../core/platform/shared_manager';
-import { Cubit } from '../../../../core/state/cubit';
-import type { MenuItemModel } from '../../../data/helpers/model/menu/menu_item_model';
-import type { SurveyItemModel } from '../../../data/helpers/model/survey/survey_item_model';
-import type { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
-import type { WalletItemModel } from '../../../data/helpers/model/wallet/wallet_item_model';
-import { AuthBody } from '../../../data/helpers/request/auth_body';
-import { GetMenuBody } from '../../../data/helpers/request/get_menu_body';
-import type { GetWalletTransactionBody } from '../../../data/helpers/request/get_wallet_transaction_body';
-import { LoginBody } from '../../../data/helpers/request/login_body';
-import type { RegistrationBody } from '../../../data/helpers/request/registration_body';
-import { RememberPinBody } from '../../../data/helpers/request/remember_pin_body';
-import { SendSurveyBody } from '../../../data/helpers/request/send_survey_body';
-import type { UpdatePinBody } from '../../../data/helpers/request/update_pin_body';
-import type { UpdateUserInfoBody } from '../../../data/helpers/request/update_user_info_body';
-import type { AuthRepository } from '../../repository/auth_repository';
-import type { BaseRepository } from '../../repository/base_repository';
+import { AppError, errorText } from '@/core/app_error';
+import { debugFailure } from '@/core/debug_log';
+import { AppUtils } from '@/core/app_utils';
+import { platform } from '@/core/platform/platform';
+import { SharedManagerImp } from '@/core/platform/shared_manager';
+import { Cubit } from '@/core/state/cubit';
+import type { MenuItemModel } from '@/features/data/helpers/model/menu/menu_item_model';
+import type { SurveyItemModel } from '@/features/data/helpers/model/survey/survey_item_model';
+import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import type { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
+import { AuthBody } from '@/features/data/helpers/request/auth_body';
+import { GetMenuBody } from '@/features/data/helpers/request/get_menu_body';
+import type { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
+import { LoginBody } from '@/features/data/helpers/request/login_body';
+import type { RegistrationBody } from '@/features/data/helpers/request/registration_body';
+import { RememberPinBody } from '@/features/data/helpers/request/remember_pin_body';
+import { SendSurveyBody } from '@/features/data/helpers/request/send_survey_body';
+import type { UpdatePinBody } from '@/features/data/helpers/request/update_pin_body';
+import type { UpdateUserInfoBody } from '@/features/data/helpers/request/update_user_info_body';
+import type { AuthRepository } from '@/features/domain/repository/auth_repository';
+import type { BaseRepository } from '@/features/domain/repository/base_repository';
 import {
   AuthCabinetState,
   AuthDifferentInProgress,
@@ -71,8 +72,9 @@ export class AuthCubit extends Cubit<AuthState> {
       this._askPinOnStart = await this.sharedManager.getBool();
       const user = await this.authRepository.auth(new AuthBody());
       this.emit(new AuthSuccess(user));
-    } catch {
+    } catch (error) {
       // A missing or rejected session is an ordinary start without sign-in: no banner.
+      debugFailure('AuthCubit.auth', error);
       this.emit(new AuthLogout());
     }
   }

@@ -1,7 +1,8 @@
-import type { CanteensModel } from '../../../data/helpers/model/user/canteens_model';
-import type { CityModel } from '../../../data/helpers/model/user/city_model';
-import type { CompanyModel } from '../../../data/helpers/model/user/company_model';
-import type { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
+import type { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
+import type { CityModel } from '@/features/data/helpers/model/user/city_model';
+import type { CompanyModel } from '@/features/data/helpers/model/user/company_model';
+import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import { Equatable } from '@/features/data/helpers/model/properties/equatable';
 import { CreationTime } from '../creation_time';
 
 export type AuthState =
@@ -14,48 +15,36 @@ export type AuthState =
   | AuthCabinetState;
 
 /** The stored sign-in is being checked at start-up; the initial state. */
-export class AuthLoadInProgress {
-  equals(other: unknown): boolean {
-    return other instanceof AuthLoadInProgress;
-  }
-  toString(): string {
-    return 'AuthLoadInProgress';
+export class AuthLoadInProgress extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
   }
 }
 
 /** An account operation started by the user is running. */
-export class AuthDifferentInProgress {
-  equals(other: unknown): boolean {
-    return other instanceof AuthDifferentInProgress;
-  }
-  toString(): string {
-    return 'AuthDifferentInProgress';
+export class AuthDifferentInProgress extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
   }
 }
 
 /** Somebody is signed in. Carries its creation time, so every one is published. */
-export class AuthSuccess {
+export class AuthSuccess extends Equatable {
   constructor(
     readonly user: UserInfoModel,
     readonly time: CreationTime = new CreationTime(),
-  ) {}
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AuthSuccess && other.user.equals(this.user) && other.time.equals(this.time)
-    );
+  ) {
+    super();
   }
-  toString(): string {
-    return `AuthSuccess(user: ${String(this.user)}, time: ${this.time})`;
+  get props(): readonly unknown[] {
+    return [this.user, this.time];
   }
 }
 
 /** Nobody is signed in. */
-export class AuthLogout {
-  equals(other: unknown): boolean {
-    return other instanceof AuthLogout;
-  }
-  toString(): string {
-    return 'AuthLogout';
+export class AuthLogout extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
   }
 }
 
@@ -64,38 +53,28 @@ export class AuthLogout {
  * user who repeats a failing action (sign-out or deletion offline) gets a banner each time
  * instead of a tap that seems to do nothing.
  */
-export class AuthLoadError {
+export class AuthLoadError extends Equatable {
   constructor(
     readonly message: string,
     readonly time: CreationTime = new CreationTime(),
-  ) {}
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AuthLoadError &&
-      other.message === this.message &&
-      other.time.equals(this.time)
-    );
+  ) {
+    super();
   }
-  toString(): string {
-    return `AuthLoadError(message: ${this.message})`;
+  get props(): readonly unknown[] {
+    return [this.message, this.time];
   }
 }
 
 /** An account operation succeeded and the user is to be told. Compared by its two texts. */
-export class AuthProcessSuccessCompleted {
+export class AuthProcessSuccessCompleted extends Equatable {
   constructor(
     readonly title: string,
     readonly message: string,
-  ) {}
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AuthProcessSuccessCompleted &&
-      other.title === this.title &&
-      other.message === this.message
-    );
+  ) {
+    super();
   }
-  toString(): string {
-    return `AuthProcessSuccessCompleted(title: ${this.title}, message: ${this.message})`;
+  get props(): readonly unknown[] {
+    return [this.title, this.message];
   }
 }
 
@@ -103,7 +82,7 @@ export class AuthProcessSuccessCompleted {
  * Data of the cabinet page. Compared by profile and PIN flag only: a refresh that brings the same
  * profile and flag is not published even if city, company, canteen or the about text differ.
  */
-export class AuthCabinetState {
+export class AuthCabinetState extends Equatable {
   readonly user: UserInfoModel;
   readonly city: CityModel | null;
   readonly company: CompanyModel | null;
@@ -119,6 +98,7 @@ export class AuthCabinetState {
     sayPinCode: boolean;
     about: string;
   }) {
+    super();
     this.user = args.user;
     this.city = args.city ?? null;
     this.company = args.company ?? null;
@@ -132,15 +112,11 @@ export class AuthCabinetState {
     return new AuthCabinetState({ ...this, user });
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AuthCabinetState &&
-      other.user.equals(this.user) &&
-      other.sayPinCode === this.sayPinCode
-    );
+  get props(): readonly unknown[] {
+    return [this.user, this.sayPinCode];
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `AuthCabinetState(user: ${String(this.user)}, city: ${this.city?.id ?? 'none'}, ` +
       `company: ${this.company?.id ?? 'none'}, canteen: ${this.canteen?.id ?? 'none'}, ` +

@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../../../core/app_error';
-import { CardModel } from '../../../data/helpers/model/user/card_model';
-import { CityModel } from '../../../data/helpers/model/user/city_model';
-import { CompanyModel } from '../../../data/helpers/model/user/company_model';
-import { CanteensModel } from '../../../data/helpers/model/user/canteens_model';
-import { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
-import type { BindCardBody } from '../../../data/helpers/request/bind_card_body';
-import type { FindCardBody } from '../../../data/helpers/request/find_card_body';
+import { AppError } from '@/core/app_error';
+import { CardModel } from '@/features/data/helpers/model/user/card_model';
+import { CityModel } from '@/features/data/helpers/model/user/city_model';
+import { CompanyModel } from '@/features/data/helpers/model/user/company_model';
+import { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
+import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import type { BindCardBody } from '@/features/data/helpers/request/bind_card_body';
+import type { FindCardBody } from '@/features/data/helpers/request/find_card_body';
 import { AuthCubit } from '../auth/auth_cubit';
 import { AuthCabinetState, type AuthState } from '../auth/auth_state';
-import { FakeAuthRepository, FakeBaseRepository, FakePinPreference } from '../fake_repositories';
+import {
+  FakeAuthRepository,
+  FakeBaseRepository,
+  FakePinPreference,
+} from '@/testing/fake_repositories';
 import { CardNumberCubit } from './card_number_cubit';
 import { CardNumberState, CardNumberStatus, cardNumberStatusText } from './card_number_state';
 import { TextHolder } from './text_holder';
@@ -34,7 +38,7 @@ function setup() {
   const authStates: AuthState[] = [];
   authCubit.subscribe((s) => authStates.push(s));
   const input = new TextHolder();
-  const cubit = new CardNumberCubit(cabinet, authCubit, input);
+  const cubit = new CardNumberCubit(repo, authCubit, cabinet, input);
   const seen: string[] = [];
   cubit.subscribe((s) => {
     const extra = s.errorText ?? s.card?.number ?? '';

@@ -1,5 +1,6 @@
-import type { CardModel } from '../../../data/helpers/model/user/card_model';
-import type { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
+import type { CardModel } from '@/features/data/helpers/model/user/card_model';
+import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import { Equatable } from '@/features/data/helpers/model/properties/equatable';
 import { CreationTime } from '../creation_time';
 import type { TextHolder } from './text_holder';
 
@@ -20,7 +21,7 @@ export function cardNumberStatusText(status: CardNumberStatus): string {
  * One state of the card binding screen. Equal only to itself in practice: it compares creation
  * time and status, so a repeated status (two failures in a row) is published again.
  */
-export class CardNumberState {
+export class CardNumberState extends Equatable {
   readonly card: CardModel | null;
   readonly userInfoModel: UserInfoModel | null;
   readonly errorText: string | null;
@@ -35,6 +36,7 @@ export class CardNumberState {
     userInfoModel?: UserInfoModel | null;
     errorText?: string | null;
   }) {
+    super();
     this.numberInput = args.numberInput;
     this.status = args.status ?? CardNumberStatus.initial;
     this.card = args.card ?? null;
@@ -59,15 +61,11 @@ export class CardNumberState {
     });
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CardNumberState &&
-      other.status === this.status &&
-      other.createdAt.equals(this.createdAt)
-    );
+  get props(): readonly unknown[] {
+    return [this.status, this.createdAt];
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `CardNumberState(status: ${cardNumberStatusText(this.status)}, card: ${this.card?.number ?? 'none'}, ` +
       `errorText: ${this.errorText ?? 'none'}, createdAt: ${this.createdAt})`

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../../../core/app_error';
-import { ChatMessage } from '../../../data/helpers/model/chat/chat_message';
-import { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
-import { LoginBody } from '../../../data/helpers/request/login_body';
-import type { SendMessageBody } from '../../../data/helpers/request/send_message_body';
-import type { UpdateChatBody } from '../../../data/helpers/request/update_chat_body';
+import { AppError } from '@/core/app_error';
+import { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
+import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import { LoginBody } from '@/features/data/helpers/request/login_body';
+import type { SendMessageBody } from '@/features/data/helpers/request/send_message_body';
+import type { UpdateChatBody } from '@/features/data/helpers/request/update_chat_body';
 import { AuthCubit } from '../auth/auth_cubit';
 import {
   Deferred,
@@ -12,7 +12,7 @@ import {
   FakeBaseRepository,
   FakePinPreference,
   flush,
-} from '../fake_repositories';
+} from '@/testing/fake_repositories';
 import { ChatDetailCubit } from './chat_detail_cubit';
 import {
   ChatDetailFirstLoad,

@@ -1,9 +1,9 @@
-import { errorText } from '../../../../core/app_error';
-import { Cubit } from '../../../../core/state/cubit';
-import type { ChatMessage } from '../../../data/helpers/model/chat/chat_message';
-import { SendMessageBody } from '../../../data/helpers/request/send_message_body';
-import { UpdateChatBody } from '../../../data/helpers/request/update_chat_body';
-import type { AuthRepository } from '../../repository/auth_repository';
+import { errorText } from '@/core/app_error';
+import { Cubit } from '@/core/state/cubit';
+import type { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
+import { SendMessageBody } from '@/features/data/helpers/request/send_message_body';
+import { UpdateChatBody } from '@/features/data/helpers/request/update_chat_body';
+import type { AuthRepository } from '@/features/domain/repository/auth_repository';
 import type { AuthCubit } from '../auth/auth_cubit';
 import { AuthLogout } from '../auth/auth_state';
 import {

@@ -1,44 +1,38 @@
-import type { ChatMessage } from '../../../data/helpers/model/chat/chat_message';
-import { propsEqual } from '../../../data/helpers/model/properties/equatable';
+import type { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
+import { Equatable } from '@/features/data/helpers/model/properties/equatable';
 import { CreationTime } from '../creation_time';
 
 export type ChatDetailState = ChatDetailFirstLoad | ChatMessageSuccess | ChatMessageError;
 
 /** Nothing loaded yet for the signed-in user. */
-export class ChatDetailFirstLoad {
-  equals(other: unknown): boolean {
-    return other instanceof ChatDetailFirstLoad;
-  }
-  toString(): string {
-    return 'ChatDetailFirstLoad';
+export class ChatDetailFirstLoad extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
   }
 }
 
 /** The conversation as now held. Carries its creation time, so every one is published. */
-export class ChatMessageSuccess {
+export class ChatMessageSuccess extends Equatable {
   constructor(
     readonly messages: readonly ChatMessage[],
     readonly time: CreationTime = new CreationTime(),
-  ) {}
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ChatMessageSuccess &&
-      other.time.equals(this.time) &&
-      propsEqual(other.messages, this.messages)
-    );
+  ) {
+    super();
   }
-  toString(): string {
+  get props(): readonly unknown[] {
+    return [this.time, this.messages];
+  }
+  override toString(): string {
     return `ChatMessageSuccess(messages: [${this.messages.length}], time: ${this.time})`;
   }
 }
 
 /** The last load or send failed; compared by text, so a repeated failure is not published again. */
-export class ChatMessageError {
-  constructor(readonly message: string) {}
-  equals(other: unknown): boolean {
-    return other instanceof ChatMessageError && other.message === this.message;
+export class ChatMessageError extends Equatable {
+  constructor(readonly message: string) {
+    super();
   }
-  toString(): string {
-    return `ChatMessageError(message: ${this.message})`;
+  get props(): readonly unknown[] {
+    return [this.message];
   }
 }

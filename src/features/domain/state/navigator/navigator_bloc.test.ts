@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../../../../core/debug_log';
+import { setDebugSink } from '@/core/debug_log';
 import { NavigatorBloc } from './navigator_bloc';
 import {
   NavigationStateError,

@@ -1,5 +1,5 @@
-import { errorText } from '../../../../core/app_error';
-import { Bloc } from '../../../../core/state/bloc';
+import { errorText } from '@/core/app_error';
+import { Bloc } from '@/core/state/bloc';
 import {
   NavigationStateError,
   NavigatorStatePage,

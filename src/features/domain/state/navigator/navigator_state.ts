@@ -1,4 +1,5 @@
-import { AppError } from '../../../../core/app_error';
+import { AppError } from '@/core/app_error';
+import { Equatable } from '@/features/data/helpers/model/properties/equatable';
 import { CreationTime } from '../creation_time';
 
 /** The route is the screen layer's business (a page factory or a page id); it is compared by identity. */
@@ -10,34 +11,30 @@ function routeText(route: unknown): string {
 
 export type NavigationEvent<R = unknown> = NavigatorEventGoToPage<R>;
 
-export class NavigatorEventGoToPage<R = unknown> {
+export class NavigatorEventGoToPage<R = unknown> extends Equatable {
   readonly index: number;
   readonly route: R | undefined;
   readonly replace: boolean;
 
   constructor(args: { index: number; route?: R; replace: boolean }) {
+    super();
     this.index = args.index;
     this.route = args.route;
     this.replace = args.replace;
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof NavigatorEventGoToPage &&
-      other.index === this.index &&
-      other.route === this.route &&
-      other.replace === this.replace
-    );
+  get props(): readonly unknown[] {
+    return [this.index, this.route, this.replace];
   }
 
-  toString(): string {
+  override toString(): string {
     return `NavigatorEventGoToPage(index: ${this.index}, route: ${routeText(this.route)}, replace: ${this.replace})`;
   }
 }
 
 export type NavigationState<R = unknown> = NavigatorStatePage<R> | NavigationStateError;
 
-export class NavigatorStatePage<R = unknown> {
+export class NavigatorStatePage<R = unknown> extends Equatable {
   readonly index: number;
   readonly route: R | undefined;
   readonly replace: boolean;
@@ -45,6 +42,7 @@ export class NavigatorStatePage<R = unknown> {
 
   /** Fails for an index that cannot name a tab. */
   constructor(args: { index: number; route?: R; replace?: boolean; time?: CreationTime }) {
+    super();
     if (!Number.isInteger(args.index) || args.index < 0) {
       throw new AppError(`Invalid tab index: ${args.index}`);
     }
@@ -54,29 +52,21 @@ export class NavigatorStatePage<R = unknown> {
     this.time = args.time ?? new CreationTime();
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof NavigatorStatePage &&
-      other.index === this.index &&
-      other.replace === this.replace &&
-      other.route === this.route &&
-      other.time.equals(this.time)
-    );
+  get props(): readonly unknown[] {
+    return [this.index, this.replace, this.route, this.time];
   }
 
-  toString(): string {
+  override toString(): string {
     return `NavigatorStatePage(index: ${this.index}, route: ${routeText(this.route)}, replace: ${this.replace}, time: ${this.time})`;
   }
 }
 
-export class NavigationStateError {
-  constructor(readonly message: string) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof NavigationStateError && other.message === this.message;
+export class NavigationStateError extends Equatable {
+  constructor(readonly message: string) {
+    super();
   }
 
-  toString(): string {
-    return `NavigationStateError(message: ${this.message})`;
+  get props(): readonly unknown[] {
+    return [this.message];
   }
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../../../core/app_error';
-import { setDebugSink } from '../../../../core/debug_log';
-import { createTestPlatform } from '../../../../core/platform/select_platform';
-import { NewsItemModel } from '../../../data/helpers/model/news/news_item_model';
-import { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
-import type { GetNewsListBody } from '../../../data/helpers/request/get_news_list_body';
-import { CachesTable } from '../../../data/helpers/service/db/caches_table';
-import { HelperDB } from '../../../data/helpers/service/db/helper_db';
-import { FakeAuthRepository, FakeBaseRepository } from '../fake_repositories';
+import { AppError } from '@/core/app_error';
+import { setDebugSink } from '@/core/debug_log';
+import { createTestPlatform } from '@/testing/test_platform';
+import { NewsItemModel } from '@/features/data/helpers/model/news/news_item_model';
+import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import type { GetNewsListBody } from '@/features/data/helpers/request/get_news_list_body';
+import { CachesTable } from '@/features/data/helpers/service/db/caches_table';
+import { HelperDB } from '@/features/data/helpers/service/db/helper_db';
+import { FakeAuthRepository, FakeBaseRepository } from '@/testing/fake_repositories';
 import { NewsCubit } from './news_cubit';
 import { NewsEmpty, NewsError, NewsLoaded, NewsLoading, type NewsState } from './news_state';
 

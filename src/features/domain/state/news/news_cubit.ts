@@ -1,11 +1,11 @@
-import { AppError, errorText } from '../../../../core/app_error';
-import { debugLog } from '../../../../core/debug_log';
-import { Cubit } from '../../../../core/state/cubit';
-import type { NewsItemModel } from '../../../data/helpers/model/news/news_item_model';
-import { GetNewsListBody } from '../../../data/helpers/request/get_news_list_body';
-import { CachesTable } from '../../../data/helpers/service/db/caches_table';
-import type { AuthRepository } from '../../repository/auth_repository';
-import type { BaseRepository } from '../../repository/base_repository';
+import { AppError, errorText } from '@/core/app_error';
+import { debugLog } from '@/core/debug_log';
+import { Cubit } from '@/core/state/cubit';
+import type { NewsItemModel } from '@/features/data/helpers/model/news/news_item_model';
+import { GetNewsListBody } from '@/features/data/helpers/request/get_news_list_body';
+import { CachesTable } from '@/features/data/helpers/service/db/caches_table';
+import type { AuthRepository } from '@/features/domain/repository/auth_repository';
+import type { BaseRepository } from '@/features/domain/repository/base_repository';
 import {
   NewsEmpty,
   NewsError,
@@ -30,7 +30,7 @@ export class NewsCubit extends Cubit<NewsState> {
   constructor(
     private readonly authRepository: AuthRepository,
     private readonly baseRepository: BaseRepository,
-    private readonly cachesTable: ReadMarkStore = new CachesTable(),
+    private readonly cachesTable: ReadMarkStore,
   ) {
     super(new NewsInitial());
   }

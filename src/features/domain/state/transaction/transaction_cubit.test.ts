@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '../../../../core/app_error';
-import { TransactionItemModel } from '../../../data/helpers/model/wallet/transaction_item_model';
-import { FakeAuthRepository } from '../fake_repositories';
+import { AppError } from '@/core/app_error';
+import { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
+import { FakeAuthRepository } from '@/testing/fake_repositories';
 import { TransactionCubit } from './transaction_cubit';
 import {
   TransactionLoadError,

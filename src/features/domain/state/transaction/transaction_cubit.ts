@@ -1,6 +1,6 @@
-import { errorText } from '../../../../core/app_error';
-import { Cubit } from '../../../../core/state/cubit';
-import type { AuthRepository } from '../../repository/auth_repository';
+import { errorText } from '@/core/app_error';
+import { Cubit } from '@/core/state/cubit';
+import type { AuthRepository } from '@/features/domain/repository/auth_repository';
 import {
   TransactionDifferentInProgress,
   TransactionLoadError,

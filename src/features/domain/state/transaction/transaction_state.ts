@@ -1,5 +1,6 @@
-import { propsEqual } from '../../../data/helpers/model/properties/equatable';
-import type { TransactionItemModel } from '../../../data/helpers/model/wallet/transaction_item_model';
+import { Equatable } from '@/features/data/helpers/model/properties/equatable';
+import { failed, loaded, loading, type Load } from '@/core/state/load';
+import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
 
 export type TransactionState =
   | TransactionLoadInProgress
@@ -8,48 +9,46 @@ export type TransactionState =
   | TransactionLoadError;
 
 /** Before any load. */
-export class TransactionLoadInProgress {
-  equals(other: unknown): boolean {
-    return other instanceof TransactionLoadInProgress;
-  }
-  toString(): string {
-    return 'TransactionLoadInProgress';
+export class TransactionLoadInProgress extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
   }
 }
 
 /** A load is running. */
-export class TransactionDifferentInProgress {
-  equals(other: unknown): boolean {
-    return other instanceof TransactionDifferentInProgress;
-  }
-  toString(): string {
-    return 'TransactionDifferentInProgress';
+export class TransactionDifferentInProgress extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
   }
 }
 
 /** The last operations, in server order. */
-export class TransactionProcessSuccessCompleted {
+export class TransactionProcessSuccessCompleted extends Equatable {
   readonly transactions: readonly TransactionItemModel[];
   constructor(transactions: readonly TransactionItemModel[]) {
+    super();
     this.transactions = Object.freeze([...transactions]);
   }
-  equals(other: unknown): boolean {
-    return (
-      other instanceof TransactionProcessSuccessCompleted &&
-      propsEqual(other.transactions, this.transactions)
-    );
+  get props(): readonly unknown[] {
+    return [this.transactions];
   }
-  toString(): string {
+  override toString(): string {
     return `TransactionProcessSuccessCompleted(transactions: [${this.transactions.length}])`;
   }
 }
 
-export class TransactionLoadError {
-  constructor(readonly message: string) {}
-  equals(other: unknown): boolean {
-    return other instanceof TransactionLoadError && other.message === this.message;
+export class TransactionLoadError extends Equatable {
+  constructor(readonly message: string) {
+    super();
   }
-  toString(): string {
-    return `TransactionLoadError(message: ${this.message})`;
+  get props(): readonly unknown[] {
+    return [this.message];
   }
+}
+
+/** The state as a screen load: only a finished load carries operations. */
+export function transactionLoad(state: TransactionState): Load<readonly TransactionItemModel[]> {
+  if (state instanceof TransactionProcessSuccessCompleted) return loaded(state.transactions);
+  if (state instanceof TransactionLoadError) return failed(state.message);
+  return loading;
 }

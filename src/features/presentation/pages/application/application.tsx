@@ -1,11 +1,13 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
-import { BackPriority, startBackAction } from '../../../../core/back_action';
-import { BannerHost, OverlayHost } from '../../../../core/show_message';
-import { HolderRegistryProvider, type HolderRegistry } from '../../../../core/state/registry';
-import '../../theme/index.css';
+import { BackPriority } from '@/core/back/back_layers';
+import { startBackAction } from '@/core/back_action';
+import { BannerHost } from '@/core/messages/banner_host';
+import { OverlayHost } from '@/core/messages/overlay_host';
+import { HolderRegistryProvider, type HolderRegistry } from '@/core/state/registry';
+import '@/features/presentation/theme/index.css';
 import { MyApp } from './my_app';
-import { NavStack } from './screen_stack';
+import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import './application.css';
 
 setupIonicReact({ mode: 'md' });

@@ -1,10 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { dismissAllOverlays } from '../../../../core/back_action';
-import { ShowMessage } from '../../../../core/show_message';
-import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
-import { useHolder } from '../../../../core/state/registry';
-import { preloadImages } from '../../../data/constants/app_assets';
+import { dismissAllOverlays } from '@/core/back/overlay_dismissal';
+import { ShowMessage } from '@/core/show_message';
+import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import { useHolder } from '@/core/state/registry';
+import { preloadImages } from '@/features/data/constants/app_assets';
 import {
   AuthLoadError,
   AuthLoadInProgress,
@@ -12,12 +12,12 @@ import {
   AuthProcessSuccessCompleted,
   AuthSuccess,
   type AuthState,
-} from '../../../domain/state/auth/auth_state';
-import { authCubitKey } from '../../../internal/holders';
-import { LoadingViewWidget } from '../../widgets/loading_view_widget';
+} from '@/features/domain/state/auth/auth_state';
+import { authCubitKey } from '@/features/internal/holders';
+import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { WelcomeStartPage } from '../welcome/welcome_start_page';
-import { lazyPage } from './lazy_page';
-import { useScreenStack } from './screen_stack';
+import { lazyPage } from '@/features/presentation/navigation/lazy_page';
+import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 
 // Not on the welcome path: loaded when first needed (and fetched early once the app is idle).
 const loadMainPage = () => import('../main/main_page');

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HolderRegistry, HolderRegistryProvider } from '../../../../core/state/registry';
-import { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
-import { AuthCubit } from '../../../domain/state/auth/auth_cubit';
-import { AuthSuccess, type AuthState } from '../../../domain/state/auth/auth_state';
+import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
+import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
+import { AuthSuccess, type AuthState } from '@/features/domain/state/auth/auth_state';
 import {
   FakeAuthRepository,
   FakeBaseRepository,
   FakePinPreference,
-} from '../../../domain/state/fake_repositories';
-import { authCubitKey } from '../../../internal/holders';
+} from '@/testing/fake_repositories';
+import { authCubitKey } from '@/features/internal/holders';
 import { PinCodePage } from './pin_code_page';
 
 afterEach(cleanup);

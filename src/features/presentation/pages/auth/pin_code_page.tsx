@@ -1,41 +1,13 @@
 import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { useHolder } from '../../../../core/state/registry';
-import { AppAssets } from '../../../data/constants/app_assets';
-import { authCubitKey } from '../../../internal/holders';
-import { ContainerBackground } from '../../widgets/container_background';
+import { useHolder } from '@/core/state/registry';
+import { AppAssets } from '@/features/data/constants/app_assets';
+import { authCubitKey } from '@/features/internal/holders';
+import { ContainerBackground } from '@/features/presentation/widgets/container_background';
+import { PinCodeWidget } from '@/features/presentation/widgets/pin_code_widget';
 import { emptyPinPad, pinPadLength, pressPinKey, type PinPadKey } from './pin_pad';
 import './pin_code_page.css';
-
-/** The indicator: one cell per PIN position, a dot in every filled one. */
-export function PinCodeWidget({
-  count,
-  length,
-  error,
-}: {
-  count: number;
-  length: number;
-  error: boolean;
-}) {
-  return (
-    <div
-      className={`pin-code-widget${error ? ' pin-code-widget--error' : ''}`}
-      role="img"
-      aria-label={`Введено цифр: ${count} из ${length}`}
-      data-error={error ? 'true' : 'false'}
-    >
-      {Array.from({ length }, (_, index) => (
-        <div
-          key={index}
-          className={`pin-code-widget__cell${index < count ? ' pin-code-widget__cell--filled' : ''}`}
-        >
-          {index < count && <span className="pin-code-widget__dot" />}
-        </div>
-      ))}
-    </div>
-  );
-}
 
 /** One round key of the keypad. */
 export function PinCodeNumberButton({

@@ -1,13 +1,13 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { errorText } from '../../../../core/app_error';
-import { ShowMessage } from '../../../../core/show_message';
-import { useHolder } from '../../../../core/state/registry';
-import { authCubitKey } from '../../../internal/holders';
-import { FormScope, useFormValidation } from '../../widgets/form_validation';
-import { InputPhoneWidget } from '../../widgets/input_phone_widget';
-import { LoadingViewWidget } from '../../widgets/loading_view_widget';
-import { SheetWidget } from '../../widgets/sheet_widget';
+import { ShowMessage } from '@/core/show_message';
+import { useAction } from '@/core/state/load';
+import { useHolder } from '@/core/state/registry';
+import { authCubitKey } from '@/features/internal/holders';
+import { FormScope, useFormValidation } from '@/features/presentation/widgets/form_validation';
+import { InputPhoneWidget } from '@/features/presentation/widgets/input_phone_widget';
+import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
+import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import './remember_pin_page.css';
 
 interface RememberPinPageProps {
@@ -40,19 +40,16 @@ function RememberPinContent({ initialPhone, close }: { initialPhone: string; clo
   const authCubit = useHolder(authCubitKey);
   const form = useFormValidation();
   const [phone, setPhone] = useState(initialPhone);
-  const [busy, setBusy] = useState(false);
+  const send = useAction((to: string) => authCubit.getRememberPin(to));
 
   const next = async () => {
     if (!form.validate()) return;
-    setBusy(true);
-    try {
-      await authCubit.getRememberPin(phone);
+    const outcome = await send.run(phone);
+    if (outcome.ok) {
       close();
       ShowMessage.showSuccess('Пин-код', 'Мы выслали вам на телефон SMS с вашим пин-кодом!');
-    } catch (error) {
-      ShowMessage.showError('Внимание!', errorText(error));
-    } finally {
-      setBusy(false);
+    } else {
+      ShowMessage.showError('Внимание!', outcome.message);
     }
   };
 
@@ -63,7 +60,7 @@ function RememberPinContent({ initialPhone, close }: { initialPhone: string; clo
         <InputPhoneWidget value={phone} onChange={setPhone} />
       </FormScope>
       <div className="remember-pin-page__action">
-        {busy ? (
+        {send.busy ? (
           <LoadingViewWidget />
         ) : (
           <IonButton fill="outline" expand="block" onClick={() => void next()}>

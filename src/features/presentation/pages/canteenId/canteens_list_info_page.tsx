@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../application/placeholder_page';
+import { PlaceholderPage } from '@/features/presentation/navigation/placeholder_page';
 
 /** The canteens with address, opening hours and map (pushed inside the home tab). */
 export function CanteensListInfoPage() {

@@ -2,7 +2,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CanteensModel } from '../../../data/helpers/model/user/canteens_model';
+import { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
 import { useCanteenChoice, type CanteenChoice } from './canteens_list_page';
 
 // jsdom has no animation events: without this, Ionic overlays never finish opening or closing

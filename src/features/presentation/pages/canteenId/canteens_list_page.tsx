@@ -1,7 +1,7 @@
 import { IonContent, IonItem, IonList } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import type { CanteensModel } from '../../../data/helpers/model/user/canteens_model';
-import { SheetWidget } from '../../widgets/sheet_widget';
+import type { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
+import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import './canteens_list_page.css';
 
 const CHOSEN = 'chosen';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AvalibelWalletModel } from '../../../data/helpers/model/user/avalibel_wallet_model';
-import { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
-import { WalletItemModel } from '../../../data/helpers/model/wallet/wallet_item_model';
+import { AvalibelWalletModel } from '@/features/data/helpers/model/user/avalibel_wallet_model';
+import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
 import { BalanceCard } from './balance_card';
 
 afterEach(cleanup);

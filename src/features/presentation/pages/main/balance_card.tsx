@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, IonList } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState } from 'react';
-import type { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
-import type { WalletItemModel } from '../../../data/helpers/model/wallet/wallet_item_model';
-import { formatMoney } from '../../widgets/money_text_widget';
+import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import type { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
+import { formatMoney } from '@/features/presentation/widgets/money_text_widget';
 import { ListTileWallet } from '../wallet/list_tile_wallet';
 import { getWalletView } from './user_info';
 

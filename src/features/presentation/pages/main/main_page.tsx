@@ -1,7 +1,7 @@
 import { headset, newspaper, person, restaurant } from 'ionicons/icons';
-import { useHolder } from '../../../../core/state/registry';
-import { chatDetailCubitKey, navigatorBlocKey } from '../../../internal/holders';
-import type { PageFactory } from '../application/screen_stack';
+import { useHolder } from '@/core/state/registry';
+import { chatDetailCubitKey, navigatorBlocKey } from '@/features/internal/holders';
+import type { PageFactory } from '@/features/presentation/navigation/screen_stack';
 import { ChatDetailPage } from '../chat/chat_detail_page';
 import { MenuPage } from '../menu/menu_page';
 import { NewsPage } from '../news_item/news_page';

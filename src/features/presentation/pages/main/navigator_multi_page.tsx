@@ -1,20 +1,23 @@
 import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
-import { BackPriority, registerBackLayer, requestBackSync } from '../../../../core/back_action';
-import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
-import type { NavigatorBloc } from '../../../domain/state/navigator/navigator_bloc';
+import { BackPriority, registerBackLayer, requestBackSync } from '@/core/back/back_layers';
+import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import type { NavigatorBloc } from '@/features/domain/state/navigator/navigator_bloc';
 import {
   NavigatorEventGoToPage,
   NavigatorStatePage,
   type NavigationState,
-} from '../../../domain/state/navigator/navigator_state';
+} from '@/features/domain/state/navigator/navigator_state';
 import {
   NavStack,
   useScreenStack,
   type PageFactory,
   type ScreenStack,
-} from '../application/screen_stack';
-import { ParrentContext, TabActiveContext } from './parrent_context';
+} from '@/features/presentation/navigation/screen_stack';
+import {
+  ParrentContext,
+  TabActiveContext,
+} from '@/features/presentation/navigation/parrent_context';
 import './navigator_multi_page.css';
 
 export interface TabItem {

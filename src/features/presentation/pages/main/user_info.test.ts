@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AvalibelWalletModel } from '../../../data/helpers/model/user/avalibel_wallet_model';
-import { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
-import { WalletItemModel } from '../../../data/helpers/model/wallet/wallet_item_model';
+import { AvalibelWalletModel } from '@/features/data/helpers/model/user/avalibel_wallet_model';
+import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
 import { getName, getWalletView } from './user_info';
 
 describe('getName', () => {

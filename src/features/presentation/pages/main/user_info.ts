@@ -1,5 +1,5 @@
-import type { UserInfoModel } from '../../../data/helpers/model/user/user_info_model';
-import type { WalletItemModel } from '../../../data/helpers/model/wallet/wallet_item_model';
+import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import type { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
 
 /** First letter in upper case and a full stop; nothing for a blank part. */
 function initial(part: string): string {

@@ -1,20 +1,19 @@
 import { IonButton, IonContent, IonIcon, IonList, IonPage } from '@ionic/react';
 import { qrCode, restaurant, settingsSharp, statsChart } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useCubitState } from '../../../../core/state/hooks';
-import { useHolder } from '../../../../core/state/registry';
-import { AppAssets } from '../../../data/constants/app_assets';
-import { TransactionCubit } from '../../../domain/state/transaction/transaction_cubit';
-import {
-  TransactionLoadError,
-  TransactionProcessSuccessCompleted,
-} from '../../../domain/state/transaction/transaction_state';
-import { authCubitKey } from '../../../internal/holders';
-import { ContainerBackground } from '../../widgets/container_background';
-import { ErrorViewWidget } from '../../widgets/error_view_widget';
-import { LoadingViewWidget } from '../../widgets/loading_view_widget';
-import { lazyPage } from '../application/lazy_page';
-import { useScreenStack } from '../application/screen_stack';
+import { useCubitState } from '@/core/state/hooks';
+import { useHolder, useScreenHolder } from '@/core/state/registry';
+import { AppAssets } from '@/features/data/constants/app_assets';
+import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
+import type { TransactionCubit } from '@/features/domain/state/transaction/transaction_cubit';
+import { transactionLoad } from '@/features/domain/state/transaction/transaction_state';
+import { authCubitKey, transactionCubitKey } from '@/features/internal/holders';
+import { ContainerBackground } from '@/features/presentation/widgets/container_background';
+import { ErrorViewWidget } from '@/features/presentation/widgets/error_view_widget';
+import { LoadView } from '@/features/presentation/widgets/load_view';
+import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
+import { lazyPage } from '@/features/presentation/navigation/lazy_page';
+import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import { ListTileTransactionWidget } from '../transaction/list_tile_transaction_widget';
 import { QrCardPage } from '../wallet/qr_card_page';
 import { BalanceCard } from './balance_card';
@@ -31,12 +30,11 @@ export function UserInfoPage() {
   const tabStack = useScreenStack();
   // read once: the page does not follow later changes of the profile
   const [profile] = useState(() => authCubit.getLastProfile());
-  const [transactionCubit] = useState(() => new TransactionCubit(authCubit.authRepository));
+  const transactionCubit = useScreenHolder(transactionCubitKey);
   const [qrOpen, setQrOpen] = useState(false);
 
   useEffect(() => {
     void transactionCubit.getUserTransaction();
-    return () => transactionCubit.close();
   }, [transactionCubit]);
 
   if (!profile) {
@@ -113,29 +111,39 @@ function LastOperations({
   cubit: TransactionCubit;
   profileHidesEmpty: boolean;
 }) {
-  const state = useCubitState(cubit);
+  const load = transactionLoad(useCubitState(cubit));
+  return (
+    <LoadView
+      load={load}
+      loading={
+        <div className="user-info-page__loading">
+          <LoadingViewWidget color="#000000" />
+        </div>
+      }
+      // the home page stays whole without its operations
+      error={() => null}
+    >
+      {(transactions) =>
+        transactions.length === 0 && profileHidesEmpty ? null : (
+          <OperationList transactions={transactions} />
+        )
+      }
+    </LoadView>
+  );
+}
 
-  if (state instanceof TransactionLoadError) return null;
-  if (!(state instanceof TransactionProcessSuccessCompleted)) {
-    return (
-      <div className="user-info-page__loading">
-        <LoadingViewWidget color="#000000" />
-      </div>
-    );
-  }
-  if (state.transactions.length === 0 && profileHidesEmpty) return null;
-
+function OperationList({ transactions }: { transactions: readonly TransactionItemModel[] }) {
   return (
     <section className="user-info-page__operations" aria-labelledby="last-operations-heading">
       <h2 id="last-operations-heading" className="ts-subtitle1 user-info-page__heading">
         Последниe операции
       </h2>
       <div className="home-card">
-        {state.transactions.length === 0 ? (
+        {transactions.length === 0 ? (
           <p className="ts-subtitle2 user-info-page__no-operations">У вас пока нет операций</p>
         ) : (
           <IonList className="user-info-page__operation-list">
-            {state.transactions.map((transaction, index) => (
+            {transactions.map((transaction, index) => (
               <ListTileTransactionWidget
                 key={`${transaction.id}-${index}`}
                 transaction={transaction}

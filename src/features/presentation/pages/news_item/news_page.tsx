@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../application/placeholder_page';
+import { PlaceholderPage } from '@/features/presentation/navigation/placeholder_page';
 
 /** Root page of the news tab. */
 export function NewsPage() {

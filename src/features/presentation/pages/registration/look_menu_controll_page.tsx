@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../application/placeholder_page';
+import { PlaceholderPage } from '@/features/presentation/navigation/placeholder_page';
 
 /** Host of the guest path to a company's menu (its steps come with their own screens). */
 export function LookMenuControllPage() {

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../application/placeholder_page';
+import { PlaceholderPage } from '@/features/presentation/navigation/placeholder_page';
 
 /** Host of the registration wizard (the wizard itself comes with its own screens). */
 export function RegistrationControllPage() {

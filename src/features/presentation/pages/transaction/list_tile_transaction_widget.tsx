@@ -1,6 +1,6 @@
-import type { TransactionItemModel } from '../../../data/helpers/model/wallet/transaction_item_model';
-import { AmountListTileWidget } from '../../widgets/amount_list_tile_widget';
-import { useTabSheet } from '../main/parrent_context';
+import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
+import { AmountListTileWidget } from '@/features/presentation/widgets/amount_list_tile_widget';
+import { useTabSheet } from '@/features/presentation/navigation/tab_sheet';
 import { TransactionAboutWallet } from './transaction_about_wallet';
 
 /** One of the last operations; a tap opens its breakdown in a sheet of the home tab. */

@@ -1,8 +1,9 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
 import { wallet as walletIcon } from 'ionicons/icons';
-import type { TransactionItemModel } from '../../../data/helpers/model/wallet/transaction_item_model';
-import { formatMoney, MoneyTextWidget } from '../../widgets/money_text_widget';
-import { SheetWidget } from '../../widgets/sheet_widget';
+import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
+import { EmptyViewWidget } from '@/features/presentation/widgets/empty_view_widget';
+import { formatMoney, MoneyTextWidget } from '@/features/presentation/widgets/money_text_widget';
+import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import './transaction_sheets.css';
 
 interface TransactionAboutWalletProps {
@@ -36,11 +37,7 @@ export function TransactionAboutWallet({
 
 export function TransactionBreakdown({ transaction }: { transaction: TransactionItemModel }) {
   if (transaction.wallets.length === 0) {
-    return (
-      <div className="transaction-sheet__centre">
-        <p className="ts-bodyMedium transaction-sheet__message">Список кошельков пуст</p>
-      </div>
-    );
+    return <EmptyViewWidget text="Список кошельков пуст" />;
   }
   return (
     <>

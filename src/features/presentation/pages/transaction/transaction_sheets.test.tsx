@@ -1,20 +1,20 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../../../core/app_error';
-import { HolderRegistry, HolderRegistryProvider } from '../../../../core/state/registry';
-import { TransactionAboutWalletItemModel } from '../../../data/helpers/model/wallet/transaction_about_wallet_item_model';
-import { TransactionItemModel } from '../../../data/helpers/model/wallet/transaction_item_model';
-import { WalletItemModel } from '../../../data/helpers/model/wallet/wallet_item_model';
-import { WalletTransactionItemModel } from '../../../data/helpers/model/wallet/wallet_transaction_item_model';
-import { AuthCubit } from '../../../domain/state/auth/auth_cubit';
+import { AppError } from '@/core/app_error';
+import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
+import { TransactionAboutWalletItemModel } from '@/features/data/helpers/model/wallet/transaction_about_wallet_item_model';
+import { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
+import { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
+import { WalletTransactionItemModel } from '@/features/data/helpers/model/wallet/wallet_transaction_item_model';
+import { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import {
   Deferred,
   FakeAuthRepository,
   FakeBaseRepository,
   FakePinPreference,
-} from '../../../domain/state/fake_repositories';
-import { authCubitKey } from '../../../internal/holders';
+} from '@/testing/fake_repositories';
+import { authCubitKey } from '@/features/internal/holders';
 import { TransactionBreakdown } from './transaction_about_wallet';
 import { WalletTransaction } from './wallet_transaction';
 

@@ -1,13 +1,12 @@
 import { IonContent, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { errorText } from '../../../../core/app_error';
-import { useHolder } from '../../../../core/state/registry';
-import type { WalletItemModel } from '../../../data/helpers/model/wallet/wallet_item_model';
-import { GetWalletTransactionBody } from '../../../data/helpers/request/get_wallet_transaction_body';
-import { authCubitKey } from '../../../internal/holders';
-import { LoadingViewWidget } from '../../widgets/loading_view_widget';
-import { MoneyTextWidget } from '../../widgets/money_text_widget';
-import { SheetWidget } from '../../widgets/sheet_widget';
+import { useLoad } from '@/core/state/load';
+import { useHolder } from '@/core/state/registry';
+import type { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
+import { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
+import { authCubitKey } from '@/features/internal/holders';
+import { LoadView } from '@/features/presentation/widgets/load_view';
+import { MoneyTextWidget } from '@/features/presentation/widgets/money_text_widget';
+import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import './transaction_sheets.css';
 
 interface WalletTransactionProps {
@@ -33,51 +32,26 @@ export function WalletTransaction({ walletId, isOpen, onClose }: WalletTransacti
   );
 }
 
-type Load =
-  | { kind: 'loading' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'loaded'; wallet: WalletItemModel };
-
 function WalletTransactionContent({ walletId }: { walletId: number }) {
   const authCubit = useHolder(authCubitKey);
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-
-  useEffect(() => {
-    let live = true;
-    authCubit
-      .getWalletTransaction(new GetWalletTransactionBody({ id: walletId }))
-      .then((wallet) => live && setLoad({ kind: 'loaded', wallet }))
-      .catch((error: unknown) => live && setLoad({ kind: 'failed', message: errorText(error) }));
-    return () => {
-      live = false;
-    };
-  }, [authCubit, walletId]);
-
+  const load = useLoad(
+    () => authCubit.getWalletTransaction(new GetWalletTransactionBody({ id: walletId })),
+    [authCubit, walletId],
+  );
   return (
     <IonContent className="transaction-sheet__content">
-      {load.kind === 'loading' && (
-        <div className="transaction-sheet__centre">
-          <LoadingViewWidget />
-        </div>
-      )}
-      {load.kind === 'failed' && (
-        <div className="transaction-sheet__centre">
-          <p className="ts-bodyMedium transaction-sheet__message">{load.message}</p>
-        </div>
-      )}
-      {load.kind === 'loaded' && <TransactionList wallet={load.wallet} />}
+      <LoadView
+        load={load}
+        isEmpty={(wallet) => wallet.transactions.length === 0}
+        emptyText="Список транзакций пуст"
+      >
+        {(wallet) => <TransactionList wallet={wallet} />}
+      </LoadView>
     </IonContent>
   );
 }
 
 function TransactionList({ wallet }: { wallet: WalletItemModel }) {
-  if (wallet.transactions.length === 0) {
-    return (
-      <div className="transaction-sheet__centre">
-        <p className="ts-bodyMedium transaction-sheet__message">Список транзакций пуст</p>
-      </div>
-    );
-  }
   return (
     <>
       <div className="transaction-sheet__heading">

@@ -1,6 +1,6 @@
-import type { WalletItemModel } from '../../../data/helpers/model/wallet/wallet_item_model';
-import { AmountListTileWidget } from '../../widgets/amount_list_tile_widget';
-import { useTabSheet } from '../main/parrent_context';
+import type { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
+import { AmountListTileWidget } from '@/features/presentation/widgets/amount_list_tile_widget';
+import { useTabSheet } from '@/features/presentation/navigation/tab_sheet';
 import { WalletTransaction } from '../transaction/wallet_transaction';
 
 /** One wallet; a tap opens its history in a sheet of the home tab. */

@@ -1,8 +1,9 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { card as cardIcon } from 'ionicons/icons';
 import QRCode from 'qrcode';
-import { useEffect, useState } from 'react';
-import { SheetWidget } from '../../widgets/sheet_widget';
+import { useLoad } from '@/core/state/load';
+import { LoadView } from '@/features/presentation/widgets/load_view';
+import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import './qr_card_page.css';
 
 // The text exactly as received (no trimming), as bytes of its UTF-8 form.
@@ -55,30 +56,23 @@ export function QrCardContent({ card }: { card: string }) {
 }
 
 function CardCode({ card }: { card: string }) {
-  const [svg, setSvg] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    qrCardSvg(card)
-      .then((text) => live && setSvg(text))
-      .catch(() => live && setFailed(true));
-    return () => {
-      live = false;
-    };
-  }, [card]);
-
+  const svg = useLoad(() => qrCardSvg(card), [card]);
   return (
     <div className="qr-card-page__card">
       <div className="qr-card-page__box">
-        {svg !== null && (
-          <img
-            className="qr-card-page__code"
-            src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`}
-            alt={`QR-код карты ${card}`}
-          />
-        )}
-        {failed && <p className="qr-card-page__failed">QR-код не помещается</p>}
+        <LoadView
+          load={svg}
+          loading={null}
+          error={() => <p className="qr-card-page__failed">QR-код не помещается</p>}
+        >
+          {(text) => (
+            <img
+              className="qr-card-page__code"
+              src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`}
+              alt={`QR-код карты ${card}`}
+            />
+          )}
+        </LoadView>
       </div>
       <p className="ts-subtitle1 qr-card-page__text">{card}</p>
     </div>

@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { AppAssets } from '../../../data/constants/app_assets';
-import { ContainerBackground } from '../../widgets/container_background';
-import { MainOutlinedbutton } from '../../widgets/main_outlinedbutton';
-import { SafeAreaColor } from '../../widgets/safe_area_color';
-import { lazyPage } from '../application/lazy_page';
-import { useScreenStack } from '../application/screen_stack';
+import { AppAssets } from '@/features/data/constants/app_assets';
+import { ContainerBackground } from '@/features/presentation/widgets/container_background';
+import { MainOutlinedbutton } from '@/features/presentation/widgets/main_outlinedbutton';
+import { SafeAreaColor } from '@/features/presentation/widgets/safe_area_color';
+import { lazyPage } from '@/features/presentation/navigation/lazy_page';
+import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import './welcome_start_page.css';
 
 const AuthPage = lazyPage(() => import('../auth/auth_page').then((m) => m.AuthPage));

@@ -14,6 +14,12 @@ export abstract class Equatable {
       propsEqual(this.props, other.props)
     );
   }
+
+  /** Debug text: the class name and the equality fields. */
+  toString(): string {
+    const { name } = this.constructor;
+    return this.props.length === 0 ? name : `${name}(${this.props.map(String).join(', ')})`;
+  }
 }
 
 export function valueEquals(a: unknown, b: unknown): boolean {

@@ -1,34 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
-import {
-  bool,
-  int,
-  JsonTypeError,
-  list,
-  modelSchema,
-  nested,
-  parseModel,
-  real,
-  text,
-} from './json_fields';
+import { bool, int, JsonTypeError, list, nested, parseModel, real, text } from './json_fields';
+import { model } from './model';
 
 // A small model exercising every rule once.
-interface Leaf {
-  n: number;
-}
-const leaf: z.ZodType<Leaf> = modelSchema({ n: int() }, (d) => ({ n: d.n }));
-const sample = modelSchema(
-  {
-    count: int(7),
-    title: text('none'),
-    flag: bool(true),
-    amount: real(1.5),
-    child: nested(leaf),
-    children: list(leaf),
-  },
-  (d) => d,
-);
-const parse = (json: unknown) => parseModel(sample, json);
+class Leaf extends model('Leaf', { n: int() }) {}
+class Sample extends model('Sample', {
+  count: int(7),
+  title: text('none'),
+  flag: bool(true),
+  amount: real(1.5),
+  child: nested(Leaf.schema()),
+  children: list(Leaf.schema()),
+}) {}
+const parse = (json: unknown) => parseModel(Sample.schema(), json);
 
 describe('absent or null keys give the defaults', () => {
   it.each([

@@ -48,14 +48,6 @@ export const list = <T>(schema: z.ZodType<T>) =>
     .nullish()
     .transform((value): readonly T[] => Object.freeze(value ?? []));
 
-/** The schema of one model: the JSON object is checked as a whole, then turned into the model. */
-export function modelSchema<Shape extends z.ZodRawShape, M>(
-  shape: Shape,
-  build: (fields: z.output<z.ZodObject<Shape>>) => M,
-): z.ZodType<M> {
-  return z.object(shape, { error: EXPECTED.object }).transform(build);
-}
-
 /** A server value of the wrong type; the text names the key (with its path) and the expected type. */
 export class JsonTypeError extends Error {
   constructor(

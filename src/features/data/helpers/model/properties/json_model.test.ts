@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../../../core/json';
+import type { JsonObject } from '@/core/json';
 import { ChatMessage } from '../chat/chat_message';
 import { DishGroupModel } from '../menu/dish_group_model';
 import { DishItemModel } from '../menu/dish_item_model';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../../../../core/debug_log';
-import type { SqliteDatabase } from '../../../../../core/platform/sqlite_database';
+import { setDebugSink } from '@/core/debug_log';
+import type { SqliteDatabase } from '@/core/platform/sqlite_database';
 import { CachesTable } from './caches_table';
-import { createCacheFixture } from './cache_fixture';
+import { createCacheFixture } from '@/testing/cache_fixture';
 import { HelperDB } from './helper_db';
 
 afterEach(() => setDebugSink(null));

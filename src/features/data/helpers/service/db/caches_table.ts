@@ -1,11 +1,11 @@
-import { debugLog, maskJsonText } from '../../../../../core/debug_log';
-import { HelperDB } from './helper_db';
+import { debugLog, maskJsonText } from '@/core/debug_log';
+import type { HelperDB } from './helper_db';
 
 /** The three statements on the cache table; every value is bound, never spliced into SQL. */
 export class CachesTable {
   constructor(
-    readonly tableName = 'caches',
-    private readonly helper: HelperDB = HelperDB.db,
+    readonly tableName: string,
+    private readonly helper: HelperDB,
   ) {
     // The name is part of the statement text, so only a plain identifier is accepted.
     if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(tableName)) throw new Error(`Bad table name ${tableName}`);

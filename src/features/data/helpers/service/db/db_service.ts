@@ -1,5 +1,5 @@
-import { AppError } from '../../../../../core/app_error';
-import type { Json } from '../../../../../core/json';
+import { AppError } from '@/core/app_error';
+import type { Json } from '@/core/json';
 import type { CachesTable } from './caches_table';
 
 export const NO_DATA_TEXT = 'Нет данных для отображения';

@@ -1,11 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  loadNodeSqlJs,
-  MemorySqliteOpener,
-  type SqliteOpener,
-} from '../../../../../core/platform/sqlite_database';
+import { loadNodeSqlJs, MemorySqliteOpener } from '@/core/platform/memory_sqlite_opener';
+import { type SqliteOpener } from '@/core/platform/sqlite_database';
 import { CREATE_CACHES, DB_NAME, HelperDB } from './helper_db';
-import { createCacheFixture } from './cache_fixture';
+import { createCacheFixture } from '@/testing/cache_fixture';
 
 /** A real database file image at `version`, made by sql.js like one left by an earlier install. */
 async function imageAt(version: number, statements: string[]): Promise<Uint8Array> {

@@ -1,5 +1,5 @@
-import { platform } from '../../../../../core/platform/platform';
-import type { SqliteDatabase, SqliteOpener } from '../../../../../core/platform/sqlite_database';
+import { platform } from '@/core/platform/platform';
+import type { SqliteDatabase, SqliteOpener } from '@/core/platform/sqlite_database';
 
 export const DB_NAME = 'mainDb.db';
 export const DB_VERSION = 2;
@@ -8,23 +8,12 @@ export const CREATE_CACHES = 'CREATE TABLE caches (function TEXT,token TEXT,data
 export const CREATE_CACHES_INDEX =
   'CREATE INDEX IF NOT EXISTS caches_function_token ON caches (function, token)';
 
-/** Opens the cache database on first use and keeps it for the life of the process. */
+/** Opens the cache database on first use and keeps it open. */
 export class HelperDB {
-  private static shared: HelperDB | null = null;
   private opening: Promise<SqliteDatabase> | null = null;
 
   /** `opener` defaults to the platform's SQLite facility, looked up when the file is opened. */
   constructor(private readonly opener?: SqliteOpener) {}
-
-  static get db(): HelperDB {
-    HelperDB.shared ??= new HelperDB();
-    return HelperDB.shared;
-  }
-
-  /** Tests only: the next `HelperDB.db` opens anew over the current platform. */
-  static resetForTests(): void {
-    HelperDB.shared = null;
-  }
 
   /** The open database; overlapping first calls share one opening. */
   database(): Promise<SqliteDatabase> {

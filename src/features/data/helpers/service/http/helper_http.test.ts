@@ -1,18 +1,18 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../../../../core/app_error';
-import { setDebugSink } from '../../../../../core/debug_log';
-import { FixedDeviceInfo, type DeviceInfo } from '../../../../../core/platform/device_info';
-import type { FileSource, LocalFile } from '../../../../../core/platform/file_source';
-import { MemoryProtectedStorage } from '../../../../../core/platform/protected_storage';
-import type { ParamMap } from '../../request/request_body';
+import { AppError } from '@/core/app_error';
+import { setDebugSink } from '@/core/debug_log';
+import { FixedDeviceInfo, type DeviceInfo } from '@/core/platform/device_info';
+import type { FileSource, LocalFile } from '@/core/platform/file_source';
+import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
+import type { ParamMap } from '@/features/data/helpers/request/request_body';
 import { DEFAULT_TIMEOUT_MS, HelperHttp, HttpStatusError, type HttpOptions } from './helper_http';
 import {
   formParts,
   sendJson,
-  startTestServer,
+  startHttpTestServer,
   textParts,
   type TestServer,
-} from './test_http_server';
+} from '@/testing/http_test_server';
 
 const REQUIRED_QUERY =
   'device=android&os_version=13+%28SDK+33%29%2C+Google+Pixel+7&app_version=1.4.0+%2827%29';
@@ -33,7 +33,7 @@ class MapFileSource implements FileSource {
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startHttpTestServer();
   setDebugSink(() => undefined);
 });
 afterAll(async () => {
@@ -309,7 +309,7 @@ describe('status and failure conversion', () => {
   );
 
   it('passes a refused connection on unchanged', async () => {
-    const closed = await startTestServer();
+    const closed = await startHttpTestServer();
     await closed.close();
     const { http } = makeHttp({ baseUrl: closed.baseUrl });
     const failure = await http.get(null, '/cities', false).catch((e: unknown) => e);

@@ -1,10 +1,10 @@
-import { AppError } from '../../../../../core/app_error';
-import { debugLog, formatLogValue } from '../../../../../core/debug_log';
-import type { Json } from '../../../../../core/json';
-import type { DeviceInfo } from '../../../../../core/platform/device_info';
-import type { FileSource } from '../../../../../core/platform/file_source';
-import type { ProtectedStorage } from '../../../../../core/platform/protected_storage';
-import type { ParamMap, ParamValue } from '../../request/request_body';
+import { AppError } from '@/core/app_error';
+import { debugLog, formatLogValue } from '@/core/debug_log';
+import type { Json } from '@/core/json';
+import type { DeviceInfo } from '@/core/platform/device_info';
+import type { FileSource } from '@/core/platform/file_source';
+import type { ProtectedStorage } from '@/core/platform/protected_storage';
+import type { ParamMap, ParamValue } from '@/features/data/helpers/request/request_body';
 
 export const DEFAULT_TIMEOUT_MS = 25000;
 

@@ -1,12 +1,17 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppError } from '../../../../../core/app_error';
-import { setDebugSink } from '../../../../../core/debug_log';
-import { FixedDeviceInfo } from '../../../../../core/platform/device_info';
-import type { FileSource } from '../../../../../core/platform/file_source';
-import { MemoryProtectedStorage } from '../../../../../core/platform/protected_storage';
+import { AppError } from '@/core/app_error';
+import { setDebugSink } from '@/core/debug_log';
+import { FixedDeviceInfo } from '@/core/platform/device_info';
+import type { FileSource } from '@/core/platform/file_source';
+import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
 import { HttpStatusError } from './helper_http';
 import { HttpService } from './http_service';
-import { formParts, sendJson, startTestServer, type TestServer } from './test_http_server';
+import {
+  formParts,
+  sendJson,
+  startHttpTestServer,
+  type TestServer,
+} from '@/testing/http_test_server';
 
 const SERVER_RESPONSE_ERROR = 'Server response error';
 
@@ -19,7 +24,7 @@ const files: FileSource = {
 let server: TestServer;
 let lines: string[] = [];
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startHttpTestServer();
   setDebugSink((line) => lines.push(line));
 });
 afterAll(async () => {

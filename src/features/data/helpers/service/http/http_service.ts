@@ -1,7 +1,7 @@
-import { AppError } from '../../../../../core/app_error';
-import { debugLog, formatLogValue, maskJsonText } from '../../../../../core/debug_log';
-import { isJsonObject, type Json, type JsonObject } from '../../../../../core/json';
-import type { ParamMap } from '../../request/request_body';
+import { AppError } from '@/core/app_error';
+import { debugLog, formatLogValue, maskJsonText } from '@/core/debug_log';
+import { isJsonObject, type Json, type JsonObject } from '@/core/json';
+import type { ParamMap } from '@/features/data/helpers/request/request_body';
 import { HelperHttp, type HttpOptions, type HttpResponse } from './helper_http';
 
 export interface HttpServiceOptions extends HttpOptions {

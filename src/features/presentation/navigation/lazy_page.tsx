@@ -7,9 +7,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { errorText } from '../../../../core/app_error';
-import { ErrorViewWidget } from '../../widgets/error_view_widget';
-import { LoadingViewWidget } from '../../widgets/loading_view_widget';
+import { errorText } from '@/core/app_error';
+import { ErrorViewWidget } from '@/features/presentation/widgets/error_view_widget';
+import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 
 /**
  * A page whose code is fetched on first use; a dark page with a spinner shows meanwhile. When the

@@ -1,8 +1,8 @@
-import { MemorySqliteOpener } from '../../../../../core/platform/sqlite_database';
-import { CachesTable } from './caches_table';
-import { DbService } from './db_service';
-import { HelperDB } from './helper_db';
-import { DbUtil } from '../../db_util';
+import { MemorySqliteOpener } from '@/core/platform/memory_sqlite_opener';
+import { CachesTable } from '@/features/data/helpers/service/db/caches_table';
+import { DbService } from '@/features/data/helpers/service/db/db_service';
+import { HelperDB } from '@/features/data/helpers/service/db/helper_db';
+import { DbUtil } from '@/features/data/helpers/db_util';
 
 /** A cache stack over a private in-memory sql.js database, as ApiModule builds it. */
 export function createCacheFixture(images: Record<string, Uint8Array> = {}) {

@@ -1,8 +1,8 @@
 // Test doubles of the two repositories for the state holders' tests.
-import { AppError } from '../../../core/app_error';
-import type { UserInfoModel } from '../../data/helpers/model/user/user_info_model';
-import type { AuthRepository } from '../repository/auth_repository';
-import type { BaseRepository } from '../repository/base_repository';
+import { AppError } from '@/core/app_error';
+import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import type { AuthRepository } from '@/features/domain/repository/auth_repository';
+import type { BaseRepository } from '@/features/domain/repository/base_repository';
 
 type AuthOps = Omit<AuthRepository, 'lastProfile'>;
 type Handler<F> = F extends (...args: infer A) => Promise<infer R>

@@ -1,6 +1,7 @@
+import { debugFailure } from '@/core/debug_log';
 import { IonNav } from '@ionic/react';
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { registerBackLayer, requestBackSync } from '../../../../core/back_action';
+import { registerBackLayer, requestBackSync } from '@/core/back/back_layers';
 
 /** Makes the page to show; called once when the page is pushed. */
 export type PageFactory = () => ReactElement;
@@ -27,8 +28,15 @@ export function useScreenStack(): ScreenStack {
   return stack;
 }
 
+// A refused navigation (a transition under way, a page that cannot leave) changes nothing on
+// screen; it is only traced.
+const failed = (operation: string) => (error: unknown) => {
+  debugFailure(`ScreenStack.${operation}`, error);
+  return false;
+};
+
 /** The stack of an element hosted by the nav (or null before it is mounted). */
-function stackOver(ref: { current: HTMLIonNavElement | null }, inTab: boolean): ScreenStack {
+export function stackOver(ref: { current: HTMLIonNavElement | null }, inTab: boolean): ScreenStack {
   const nav = () => ref.current;
   const ready = async () => {
     const el = nav();
@@ -43,16 +51,16 @@ function stackOver(ref: { current: HTMLIonNavElement | null }, inTab: boolean): 
     inTab,
     async push(page) {
       const el = await ready();
-      if (el) await el.push(page).catch(() => false);
+      if (el) await el.push(page).catch(failed('push'));
     },
     async pop() {
       const el = await ready();
       if (!el || !(await el.canGoBack())) return false;
-      return el.pop().catch(() => false);
+      return el.pop().catch(failed('pop'));
     },
     async popToRoot() {
       const el = await ready();
-      if (el && (await el.canGoBack())) await el.popToRoot().catch(() => false);
+      if (el && (await el.canGoBack())) await el.popToRoot().catch(failed('popToRoot'));
     },
     async canGoBack() {
       const el = await ready();

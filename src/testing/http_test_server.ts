@@ -35,7 +35,7 @@ export function sendJson(
 const okReply: Reply = (_request, response) => sendJson(response, { ok: true });
 
 /** A real HTTP server on 127.0.0.1 and a free port, recording every request. */
-export async function startTestServer(): Promise<TestServer> {
+export async function startHttpTestServer(): Promise<TestServer> {
   const requests: ReceivedRequest[] = [];
   const state: { reply: Reply } = { reply: okReply };
   const server = createServer((incoming, response) => {

@@ -1,7 +1,7 @@
-import type { JsonObject } from '../../../core/json';
-import { pointApiText, type PointApi } from '../helpers/api_util';
-import type { ParamMap, RequestBody } from '../helpers/request/request_body';
-import type { DataAccess } from './data_access';
+import type { JsonObject } from '@/core/json';
+import { pointApiText, type PointApi } from '@/features/data/helpers/api_util';
+import type { ParamMap, RequestBody } from '@/features/data/helpers/request/request_body';
+import type { DataAccess } from '@/features/data/repository/data_access';
 
 type Answer = JsonObject | Error;
 

@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useState } from 'react';
-import type { ScreenStack } from '../application/screen_stack';
+import { createContext, useContext } from 'react';
+import type { ScreenStack } from './screen_stack';
 
 /**
  * Visible to every page inside the tab stacks: `context` is the main page's own place, outside
@@ -23,14 +23,4 @@ export const TabActiveContext = createContext(true);
 
 export function useTabActive(): boolean {
   return useContext(TabActiveContext);
-}
-
-/** Open state of a sheet that belongs to the calling page's tab: it closes when the tab is left. */
-export function useTabSheet(): [boolean, (open: boolean) => void] {
-  const [open, setOpen] = useState(false);
-  const tabActive = useTabActive();
-  useEffect(() => {
-    if (!tabActive) setOpen(false);
-  }, [tabActive]);
-  return [open, setOpen];
 }

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { IonActionSheet, IonAlert } from '@ionic/react';
+import { camera, close, images } from 'ionicons/icons';
+import { useCubitState } from '../state/hooks';
+import { overlayStore, type OverlayRequest } from './overlay_store';
+import './messages.css';
+
+type YesNoRequest = Extract<OverlayRequest, { type: 'yesNo' }>;
+
+/**
+ * Both overlays stay mounted and open or close through `isOpen`: React must never remove an
+ * overlay element that Ionic has moved elsewhere in the document.
+ */
+export function OverlayHost() {
+  const { request } = useCubitState(overlayStore.shownOverlay);
+  // The last question stays in the alert while it plays its closing animation.
+  const [question, setQuestion] = useState<YesNoRequest | null>(null);
+  if (request?.type === 'yesNo' && request !== question) setQuestion(request);
+  const chooserId = request?.type === 'selectImage' ? request.id : null;
+  const [lastChooserId, setLastChooserId] = useState<number | null>(null);
+  if (chooserId !== null && chooserId !== lastChooserId) setLastChooserId(chooserId);
+
+  return (
+    <>
+      <IonAlert
+        isOpen={request?.type === 'yesNo'}
+        cssClass="yes-no-dialog"
+        header={question?.title ?? ''}
+        message={question?.message ?? ''}
+        backdropDismiss={false}
+        buttons={[
+          { text: 'Нет', role: 'no' },
+          { text: 'Да', role: 'yes' },
+        ]}
+        onDidDismiss={(event) => {
+          if (!question) return;
+          const role = event.detail.role;
+          overlayStore.finish(question.id, role === 'yes' ? true : role === 'no' ? false : null);
+        }}
+      />
+      <IonActionSheet
+        isOpen={request?.type === 'selectImage'}
+        cssClass="select-image-sheet"
+        buttons={[
+          { text: 'Камера', icon: camera, data: 'camera' },
+          { text: 'Фотоальбом', icon: images, data: 'photos' },
+          { text: 'Отменить', icon: close, role: 'cancel' },
+        ]}
+        onDidDismiss={(event) => {
+          if (lastChooserId === null) return;
+          const data: unknown = event.detail.data;
+          overlayStore.finish(lastChooserId, data === 'camera' || data === 'photos' ? data : null);
+        }}
+      />
+    </>
+  );
+}

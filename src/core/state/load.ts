@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { errorText } from '@/core/app_error';
+
+/** Where a screen's data stands: on its way, failed with a text for the user, or there. */
+export type Load<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'loaded'; readonly value: T };
+
+export const loading: Load<never> = Object.freeze({ kind: 'loading' });
+export const failed = (message: string): Load<never> => ({ kind: 'failed', message });
+export const loaded = <T>(value: T): Load<T> => ({ kind: 'loaded', value });
+
+/**
+ * Runs `fetch` on mount and whenever `deps` change. An answer that arrives after the screen is
+ * gone, or after newer deps started another fetch, is dropped.
+ */
+export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList): Load<T> {
+  const [load, setLoad] = useState<Load<T>>(loading);
+  useEffect(() => {
+    let current = true;
+    setLoad(loading);
+    fetch()
+      .then((value) => current && setLoad(loaded(value)))
+      .catch((error: unknown) => current && setLoad(failed(errorText(error))));
+    return () => {
+      current = false;
+    };
+    // The caller's deps stand for what `fetch` reads; the hook's own lint rule checks them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return load;
+}
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
+
+/**
+ * An operation the user starts (a button), with `busy` while it runs. The outcome is handed back
+ * to the caller; `busy` is not touched once the screen is gone.
+ */
+export function useAction<A extends unknown[], T>(
+  operation: (...args: A) => Promise<T>,
+): { busy: boolean; run: (...args: A) => Promise<Outcome<T>> } {
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  const latest = useRef(operation);
+  useEffect(() => {
+    latest.current = operation;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = useCallback(async (...args: A): Promise<Outcome<T>> => {
+    setBusy(true);
+    try {
+      return { ok: true, value: await latest.current(...args) };
+    } catch (error) {
+      return { ok: false, message: errorText(error) };
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, []);
+  return { busy, run };
+}
