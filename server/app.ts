@@ -9,16 +9,28 @@ import Fastify, {
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase } from './db';
+import { type Endpoint, MAX_IMAGE_BYTES } from './endpoints/endpoint';
+import { createEndpoints } from './endpoints/endpoint_table';
+import { ExpiringEntries } from './expiring';
+import { ApiFailure, DEVICE_RULE, Fields, UNKNOWN_METHOD } from './fields';
+import { baseUrlOf } from './http/addresses';
+import { readCall } from './http/call_reader';
+import { compressAnswer } from './http/compression';
+import { precompressDirectory } from './http/precompress';
 import {
-  createEndpoints,
-  FILE_TOO_LARGE,
-  MAX_IMAGE_BYTES,
-  type Endpoint,
-  type UploadedFile,
-} from './endpoints';
-import { ApiFailure, DEVICE_RULE, Fields, type RawParams, UNKNOWN_METHOD } from './fields';
+  answerClientError,
+  API,
+  failure,
+  failureText,
+  INTERNAL,
+  isApiPath,
+  NOT_FOUND,
+  pathOf,
+} from './http/refusals';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { ensureMenuDays } from './menu_plan';
 import { seedIfEmpty } from './seed';
+import { Sessions } from './sessions';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -30,16 +42,21 @@ export interface ServerOptions {
   smsCode?: string;
   /** the built app, served at / with index.html for navigation; skipped when missing */
   staticDir?: string | null;
-  /** scheme and host for picture addresses; by default taken from the request's Host header */
+  /** scheme and host for picture addresses; by default the address the connection arrived at */
   publicUrl?: string;
   /** write demo data into an empty database (default true) */
   seed?: boolean;
+  /** days a session may stay unused before it ends (default 30) */
+  sessionIdleDays?: number;
+  /** bounds on slow clients, guessing and growth (see limits.ts) */
+  limits?: Partial<Limits>;
+  /** the clock (default the system's) */
+  now?: () => Date;
   logLevel?: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** where log lines go (default stdout) */
   logStream?: { write(line: string): void };
 }
 
-const API = '/api';
 // Secrets never reach the log: requests are logged as method and path only (GET queries carry
 // the token), and these keys are masked should an object holding them ever be logged.
 const REDACT = ['token', 'pin', 'newPin', 'code', 'accessToken'].flatMap((k) => [
@@ -47,98 +64,24 @@ const REDACT = ['token', 'pin', 'newPin', 'code', 'accessToken'].flatMap((k) => 
   `*.${k}`,
   `*.*.${k}`,
 ]);
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const DAY_MS = 24 * 60 * 60_000;
+const PRUNE_EVERY_MS = 60 * 60_000;
 
-const failure = (text: string) => ({ error: { text } });
-
-const INTERNAL = 'Внутренняя ошибка сервера';
-
-/** Texts for the framework's own refusals (body parsing, multipart limits); null for faults of ours. */
-function frameworkFailureText(error: unknown): string | null {
-  const { code, statusCode, message } = error as {
-    code?: string;
-    statusCode?: number;
-    message?: string;
-  };
-  switch (code) {
-    case 'FST_REQ_FILE_TOO_LARGE':
-      return FILE_TOO_LARGE;
-    case 'FST_FILES_LIMIT':
-      return 'Можно приложить только один файл';
-    case 'FST_FIELDS_LIMIT':
-    case 'FST_PARTS_LIMIT':
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'Слишком большой запрос';
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Неподдерживаемый формат запроса';
+function limitsOf(options: ServerOptions): Limits {
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  if (options.sessionIdleDays !== undefined) {
+    if (!(options.sessionIdleDays > 0)) throw new Error('session idle days must be positive');
+    limits.sessionIdleMs = options.sessionIdleDays * DAY_MS;
   }
-  // Busboy reports broken multipart bodies by message only.
-  const brokenBody = /^(Multipart:|Unexpected end of|Malformed part header)/.test(message ?? '');
-  if (brokenBody || (statusCode !== undefined && statusCode >= 400 && statusCode < 500)) {
-    return 'Некорректный формат запроса';
-  }
-  return null;
-}
-
-/** The text an error is answered with; faults of ours are logged first. */
-function failureText(error: unknown, request: FastifyRequest): string {
-  const text = frameworkFailureText(error);
-  if (text === null) request.log.error({ err: error }, 'request failed');
-  return text ?? INTERNAL;
-}
-
-const pathOf = (url: string): string => url.split('?')[0];
-const isApiPath = (path: string): boolean => path === API || path.startsWith(`${API}/`);
-
-function toRaw(source: unknown, into: RawParams): void {
-  if (typeof source !== 'object' || source === null) return;
-  for (const [key, value] of Object.entries(source)) {
-    if (key === '__proto__') continue;
-    into[key] =
-      typeof value === 'string'
-        ? value
-        : typeof value === 'number' || typeof value === 'boolean'
-          ? String(value)
-          : value === null
-            ? ''
-            : null;
-  }
-}
-
-async function readCall(
-  request: FastifyRequest,
-  endpoint: Endpoint,
-): Promise<{ raw: RawParams; file?: UploadedFile }> {
-  const raw: RawParams = Object.create(null) as RawParams;
-  toRaw(request.query, raw);
-  let file: UploadedFile | undefined;
-  if (request.isMultipart()) {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (endpoint.acceptsFile && part.fieldname === 'image' && !file) {
-          file = { bytes: await part.toBuffer() };
-        } else {
-          part.file.resume();
-        }
-      } else if (part.fieldname !== '__proto__') {
-        raw[part.fieldname] = typeof part.value === 'string' ? part.value : null;
-      }
-    }
-  } else {
-    toRaw(request.body, raw);
-  }
-  return { raw, file };
-}
-
-function baseUrlOf(request: FastifyRequest, publicUrl: string | undefined): string {
-  if (publicUrl) return publicUrl.replace(/\/+$/, '');
-  const host = request.headers.host;
-  return host && HOST_HEADER.test(host) ? `${request.protocol}://${host}` : '';
+  return limits;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const smsCode = options.smsCode ?? '1234';
   if (!/^\d{4}$/.test(smsCode)) throw new Error('SMS code must be four digits');
+  const limits = limitsOf(options);
+  const now = options.now ?? (() => new Date());
+  const clock = () => now().getTime();
   const uploadDir = resolve(options.uploadDir);
   mkdirSync(uploadDir, { recursive: true });
 
@@ -160,17 +103,46 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Own one-line request log (method, path, status, time) instead of the request objects.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // A request must arrive whole within the time-out, however slowly its body trickles in;
+    // connections are checked often enough that the time-out holds to about a second.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: 2 * limits.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, limits.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, limits.requestTimeoutMs / 4)),
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, request, reply) => answerError(error, request, reply),
   });
+  app.server.maxConnections = limits.maxConnections;
 
   const db = openDatabase(options.dbFile);
   app.addHook('onClose', async () => db.close());
-  const now = new Date();
   if (options.seed ?? true) {
-    if (seedIfEmpty(db, uploadDir, now)) app.log.info('Demo data written to a new database');
+    if (seedIfEmpty(db, uploadDir, now())) app.log.info('Demo data written to a new database');
   }
-  ensureMenuDays(db, now);
-  const store = new Store(db);
-  const endpoints = createEndpoints({ store, smsCode, uploadDir });
+  ensureMenuDays(db, now());
+  const store = new Store(db, clock);
+  const sessions = new Sessions(db, clock, limits.sessionIdleMs);
+  const entries = new ExpiringEntries(db, clock, limits.expiringEntriesMax);
+  const endpoints = createEndpoints({
+    store,
+    sessions,
+    entries,
+    limits,
+    smsCode,
+    uploadDir,
+    now,
+  });
+
+  const prune = () => {
+    const ended = sessions.prune();
+    if (ended > 0) app.log.info(`${ended} idle sessions ended`);
+    entries.prune();
+  };
+  prune();
+  const pruning = setInterval(prune, PRUNE_EVERY_MS).unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
 
   // Forms come as multipart (the app) or urlencoded; an empty JSON body (the app's default
   // content type on bodiless calls) counts as no parameters.
@@ -206,7 +178,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   const serveApp = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
-  if (serveApp) await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+  if (serveApp) {
+    const written = await precompressDirectory(staticDir);
+    if (written > 0) app.log.info(`${written} compressed copies of the app's files written`);
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
+    });
+  }
 
   // Answers are JSON; markup characters are escaped as well, so that a stored "<script>" never
   // appears as markup in any answer, whoever reads it.
@@ -216,9 +198,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
     ),
   );
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     if (request.url.startsWith(API)) reply.header('cache-control', 'no-store');
+    return compressAnswer(request, reply, payload);
   });
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
@@ -253,14 +236,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
-  app.setErrorHandler((error, request, reply) => {
+  function answerError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
     const text = failureText(error, request);
     if (isApiPath(pathOf(request.url))) return reply.code(200).send(failure(text));
     // Outside the API (pictures, the app) statuses keep their usual meaning.
     const status = (error as { statusCode?: number }).statusCode;
     const clientFault = status !== undefined && status >= 400 && status < 500;
-    return reply.code(clientFault ? 404 : 500).send(failure(clientFault ? 'Не найдено' : INTERNAL));
-  });
+    return reply.code(clientFault ? 404 : 500).send(failure(clientFault ? NOT_FOUND : INTERNAL));
+  }
+  app.setErrorHandler(answerError);
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
@@ -270,7 +254,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (serveApp && navigation && !/\.[A-Za-z0-9]+$/.test(path)) {
       return reply.sendFile('index.html');
     }
-    return reply.code(404).send(failure('Не найдено'));
+    return reply.code(404).send(failure(NOT_FOUND));
   });
 
   return app;

@@ -247,14 +247,15 @@ describe('the demo account', () => {
     expect(answer).toEqual({ success: true });
   });
 
-  it('finds a staff number of the company and binds it', async () => {
-    const card = CardModel.fromJson(
-      obj(await server.get('/card/find', { token, number: DEMO.staffNumber })),
-    );
-    expect(card).toMatchObject({ number: DEMO.staffNumber, surname: 'Иванов' });
+  it('finds a staff number of the company, answering only what binding needs, and binds it', async () => {
+    const answer = obj(await server.get('/card/find', { token, number: DEMO.staffNumber }));
+    // The holder's name and QR code stay with the server until the number is bound.
+    expect(Object.keys(answer).sort()).toEqual(['id', 'number']);
+    const card = CardModel.fromJson(answer);
+    expect(card.number).toBe(DEMO.staffNumber);
     const profile = profileOf(await server.post('/card/bind', { token, userId: String(card.id) }));
     expect(profile.number).toBe(DEMO.staffNumber);
-    expect(profile.card).toBe(card.card);
+    expect(profile.card).toBe('2100555777002');
   });
 
   it('changes the canteen within the company', async () => {

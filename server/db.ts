@@ -23,8 +23,12 @@ CREATE TABLE IF NOT EXISTS users (
   city_id TEXT NOT NULL DEFAULT '', created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL);
+  created_at INTEGER NOT NULL, last_used_at INTEGER NOT NULL DEFAULT 0, found_card_id INTEGER);
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+CREATE TABLE IF NOT EXISTS expiring (
+  kind TEXT NOT NULL, key TEXT NOT NULL, count INTEGER NOT NULL, expires_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, key));
+CREATE INDEX IF NOT EXISTS expiring_age ON expiring(expires_at);
 CREATE TABLE IF NOT EXISTS staff_cards (
   id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL REFERENCES companies(id),
   surname TEXT NOT NULL, name TEXT NOT NULL, patronymic TEXT NOT NULL,
@@ -78,5 +82,20 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addSessionColumns(db);
   return db;
+}
+
+/** Databases made before sessions expired get the columns that track use and the searched card. */
+function addSessionColumns(db: Db): void {
+  const columns = new Set(
+    (db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[]).map((c) => c.name),
+  );
+  if (!columns.has('last_used_at')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+    db.exec('UPDATE sessions SET last_used_at = created_at');
+  }
+  if (!columns.has('found_card_id'))
+    db.exec('ALTER TABLE sessions ADD COLUMN found_card_id INTEGER');
+  db.exec('CREATE INDEX IF NOT EXISTS sessions_age ON sessions(last_used_at)');
 }

@@ -14,10 +14,16 @@ const app = await buildServer({
   publicUrl: env.PUBLIC_URL,
   smsCode,
   seed: env.SEED_DEMO !== '0',
+  sessionIdleDays: env.SESSION_IDLE_DAYS === undefined ? undefined : Number(env.SESSION_IDLE_DAYS),
 });
 
 try {
   const address = await app.listen({ port, host });
+  if (!env.PUBLIC_URL && (host === '0.0.0.0' || host === '::')) {
+    app.log.warn(
+      'Listening on every address: picture addresses follow the one each client used; set PUBLIC_URL behind a proxy',
+    );
+  }
   // Printed on the console on purpose: this is a demonstration server with built-in demo accounts.
   console.log(
     [

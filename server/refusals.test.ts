@@ -165,14 +165,14 @@ describe('credentials', () => {
     ).toBeDefined();
   });
 
-  it('asks for a new code after five wrong ones', async () => {
+  it('stops checking codes for the phone after five wrong ones, also the right one', async () => {
     const person = { ...PERSON, phone: '9330000003' };
     await server.post('/user/registration', person);
     for (let i = 0; i < 5; i++)
       await server.post('/user/registration', { ...person, code: '0000' });
     expect(
       errorText(await server.post('/user/registration', { ...person, code: TEST_SMS_CODE })),
-    ).toBe('Сначала запросите SMS-код');
+    ).toBe('Слишком много неверных попыток. Повторите позже.');
   });
 
   it('refuses to register a phone twice and to recover an unknown one', async () => {
@@ -344,11 +344,11 @@ describe('fields', () => {
       'Неверное значение поля «userId»',
     ],
     [
-      'binding a card bound to someone else',
+      'binding a card this session never found (bound to someone else)',
       'POST',
       '/card/bind',
       { userId: '500' },
-      'Этот номер уже привязан к другой учётной записи',
+      'Сначала найдите номер',
     ],
     [
       'a canteen of another company',

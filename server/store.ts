@@ -1,11 +1,12 @@
 // Data access and the JSON shapes of the answers. SQL is parameterised throughout.
-import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { formatDateTime, formatDay, formatDayTime, isoDay } from './dates';
 import type { Db } from './db';
+import type { Session } from './sessions';
 
 export type JsonObject = { [key: string]: unknown };
 
-interface UserRow {
+export interface UserRow {
   id: number;
   phone: string;
   pin: string;
@@ -75,12 +76,6 @@ export interface NewUser {
   cityId: string;
 }
 
-export interface Session {
-  userId: number;
-  token: string;
-}
-
-const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 const money = (value: number): number => Math.round(value * 100) / 100;
 const TRANSACTIONS_PER_TICKET = 30;
 const LAST_OPERATIONS = 20;
@@ -88,33 +83,13 @@ const LAST_OPERATIONS = 20;
 export class Store {
   private readonly supportToken: string;
 
-  constructor(readonly db: Db) {
+  constructor(
+    readonly db: Db,
+    private readonly now: () => number = Date.now,
+  ) {
     const row = db.prepare("SELECT value FROM meta WHERE key = 'support_token'").get() as
       { value: string } | undefined;
     this.supportToken = row?.value ?? `support-${randomBytes(16).toString('hex')}`;
-  }
-
-  // Sessions: only a hash of the token is kept, so a copy of the database opens no account.
-
-  createSession(userId: number): Session {
-    const token = randomBytes(32).toString('hex');
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), userId, Date.now());
-    return { userId, token };
-  }
-
-  findSession(token: string): Session | null {
-    const row = this.db
-      .prepare('SELECT user_id FROM sessions WHERE token_hash = ?')
-      .get(hashToken(token)) as { user_id: number } | undefined;
-    return row ? { userId: row.user_id, token } : null;
-  }
-
-  revokeOtherSessions(userId: number, keepToken: string): void {
-    this.db
-      .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
-      .run(userId, hashToken(keepToken));
   }
 
   // Reference data
@@ -135,6 +110,13 @@ export class Store {
 
   companyExists(id: number): boolean {
     return this.db.prepare('SELECT 1 FROM companies WHERE id = ?').get(id) !== undefined;
+  }
+
+  /** The city a company belongs to; undefined for an unknown company. */
+  companyCityId(id: number): number | undefined {
+    const row = this.db.prepare('SELECT city_id FROM companies WHERE id = ?').get(id) as
+      { city_id: number } | undefined;
+    return row?.city_id;
   }
 
   canteen(id: number): CanteenRow | undefined {
@@ -242,7 +224,7 @@ export class Store {
         `INSERT INTO survey_answers (user_id, survey_id, data, created_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id, survey_id) DO UPDATE SET data = excluded.data, created_at = excluded.created_at`,
       )
-      .run(userId, surveyId, data, Date.now());
+      .run(userId, surveyId, data, this.now());
   }
 
   // Accounts
@@ -276,7 +258,7 @@ export class Store {
             data.companyId,
             data.canteenId,
             data.cityId,
-            Date.now(),
+            this.now(),
           ).lastInsertRowid,
       );
       if (bindable)
@@ -462,7 +444,7 @@ export class Store {
         `INSERT INTO messages (user_id, from_support, text, image, created_at, is_read, automatic)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
-      const now = Date.now();
+      const now = this.now();
       const result = [Number(insert.run(user.userId, 0, text, image, now, 0, 0).lastInsertRowid)];
       if (!last || (last.from_support === 1 && last.automatic === 0)) {
         const reply = 'Спасибо за обращение! Оператор ответит в ближайшее время.';
@@ -474,6 +456,17 @@ export class Store {
       .prepare(`SELECT * FROM messages WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`)
       .all(...ids) as MessageRow[];
     return this.messagesJson(user, rows, baseUrl);
+  }
+
+  /** Pictures the user has sent to support since the given moment. */
+  picturesSentSince(userId: number, since: number): number {
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM messages
+         WHERE user_id = ? AND from_support = 0 AND image IS NOT NULL AND created_at >= ?`,
+      )
+      .get(userId, since) as { n: number };
+    return row.n;
   }
 
   private messagesJson(user: Session, rows: MessageRow[], baseUrl: string): JsonObject[] {

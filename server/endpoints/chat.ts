@@ -1,0 +1,61 @@
+// The support chat: the conversation, its news since a day, and the user's new messages with a picture.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startOfDay } from '../dates';
+import { ApiFailure, CHAT_TEXT_RULE } from '../fields';
+import { detectImageKind, IMAGE_EXTENSIONS } from '../images';
+import { type Endpoint, type EndpointDeps, FILE_TOO_LARGE, MAX_IMAGE_BYTES } from './endpoint';
+import type { SignedIn } from './signed_in';
+
+export function chatEndpoints(deps: EndpointDeps, signedIn: SignedIn) {
+  const { store, limits } = deps;
+
+  const chatView: Endpoint = {
+    method: 'GET',
+    path: '/chat/index',
+    handle: (call) => ({ messages: store.messages(signedIn.session(call), 0, call.baseUrl) }),
+  };
+
+  const chatUpdate: Endpoint = {
+    method: 'GET',
+    path: '/chat/update',
+    handle: (call) => {
+      const s = signedIn.session(call);
+      const since = call.fields.day('last_date');
+      return { messages: store.messages(s, since.getTime(), call.baseUrl) };
+    },
+  };
+
+  const chatCreate: Endpoint = {
+    method: 'POST',
+    path: '/chat/create',
+    acceptsFile: true,
+    handle: (call) => {
+      const s = signedIn.session(call);
+      const text = call.fields.optionalText('text', CHAT_TEXT_RULE) ?? '';
+      let image: string | null = null;
+      if (call.file) {
+        const today = startOfDay(deps.now()).getTime();
+        if (store.picturesSentSince(s.userId, today) >= limits.chatPicturesPerDay) {
+          throw new ApiFailure(
+            `Можно отправить не более ${limits.chatPicturesPerDay} фото в день. Повторите завтра.`,
+          );
+        }
+        const kind = detectImageKind(call.file.bytes);
+        if (!kind)
+          throw new ApiFailure('Можно приложить только изображение PNG, JPEG, WebP или GIF');
+        if (call.file.bytes.length > MAX_IMAGE_BYTES) throw new ApiFailure(FILE_TOO_LARGE);
+        const name = `${randomBytes(16).toString('hex')}.${IMAGE_EXTENSIONS[kind]}`;
+        mkdirSync(join(deps.uploadDir, 'chat'), { recursive: true });
+        writeFileSync(join(deps.uploadDir, 'chat', name), call.file.bytes);
+        image = `/uploads/chat/${name}`;
+      }
+      if (text.trim() === '' && !image)
+        throw new ApiFailure('Введите текст сообщения или приложите фото');
+      return { messages: store.addMessage(s, text, image, call.baseUrl) };
+    },
+  };
+
+  return { chatView, chatUpdate, chatCreate };
+}
