@@ -216,6 +216,27 @@ describe('fields', () => {
       'Город не найден',
     ],
     [
+      "registration with a city that is not the company's",
+      'POST',
+      '/user/registration',
+      { ...PERSON, cityId: '2' },
+      'Компания не найдена в выбранном городе',
+    ],
+    [
+      'a code request with a staff number bound to another account',
+      'POST',
+      '/user/registration',
+      { ...PERSON, phone: '9330000020', number: '100200' },
+      'Этот номер уже привязан к другой учётной записи',
+    ],
+    [
+      'an account with a staff number bound to another account',
+      'POST',
+      '/user/registration',
+      { ...PERSON, phone: '9330000021', number: '100200', code: TEST_SMS_CODE, pin: '1357' },
+      'Этот номер уже привязан к другой учётной записи',
+    ],
+    [
       'registration with a blank surname',
       'POST',
       '/user/registration',

@@ -1,0 +1,156 @@
+// What would otherwise grow without end: code requests of anonymous phones, sessions nobody uses,
+// and pictures sent to the support chat.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { drawPng } from './images';
+import { DEMO } from './seed';
+import { errorText, signIn, startTestServer, TEST_SMS_CODE, type TestServer } from './test_server';
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+const PERSON = {
+  companyId: '1',
+  cityId: '1',
+  surname: 'Сидоров',
+  name: 'Пётр',
+  patronymic: 'Олегович',
+  user_type: '1',
+};
+
+/** A clock the test moves by hand. */
+function handClock(start = new Date(2026, 5, 10, 12, 0)) {
+  let now = start.getTime();
+  return { now: () => new Date(now), advance: (ms: number) => (now += ms) };
+}
+
+const rows = (server: TestServer, table: string): number => {
+  const db = new Database(join(server.dir, 'canteen.db'), { readonly: true });
+  try {
+    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+};
+
+describe('code requests of many phones', () => {
+  it('stay bounded, keep the newest, and expire', async () => {
+    const clock = handClock();
+    const server = await startTestServer({ now: clock.now, limits: { expiringEntriesMax: 50 } });
+    try {
+      const phones = Array.from({ length: 400 }, (_, i) => `97${String(i).padStart(8, '0')}`);
+      for (const phone of phones) {
+        expect(
+          errorText(await server.post('/user/registration', { ...PERSON, phone })),
+        ).toBeUndefined();
+        clock.advance(100);
+      }
+      expect(rows(server, 'expiring')).toBeLessThanOrEqual(50);
+      const check = (phone: string) =>
+        server.post('/user/registration', { ...PERSON, phone, code: TEST_SMS_CODE });
+      expect(await check(phones[399])).toEqual({ success: true });
+      expect(errorText(await check(phones[0]))).toBe('Сначала запросите SMS-код');
+
+      clock.advance(16 * MINUTE);
+      expect(errorText(await check(phones[398]))).toBe('Сначала запросите SMS-код');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'canteen-sessions-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['by default after 30 idle days', undefined, 30],
+    ['after the set number of idle days', 2, 2],
+  ])('end %s, each use starting the time again', async (_case, sessionIdleDays, days) => {
+    const clock = handClock();
+    const server = await startTestServer({ now: clock.now, sessionIdleDays });
+    try {
+      const token = await signIn(server, DEMO.phone, DEMO.pin);
+      const auth = async () => errorText(await server.post('/user', { token, deviceId: '' }));
+      clock.advance(days * DAY - MINUTE);
+      expect(await auth()).toBeUndefined();
+      clock.advance(days * DAY - MINUTE);
+      expect(await auth()).toBeUndefined();
+      clock.advance(days * DAY + MINUTE);
+      expect(await auth()).toBe('Требуется авторизация');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('that have ended are deleted from the database', async () => {
+    const dbFile = join(dir, 'prune.db');
+    const clock = handClock();
+    let server = await startTestServer({ dbFile, now: clock.now });
+    for (let i = 0; i < 5; i++) await signIn(server, DEMO.phone, DEMO.pin);
+    clock.advance(10 * DAY);
+    const recent = await signIn(server, DEMO.phone, DEMO.pin);
+    await server.close();
+
+    clock.advance(25 * DAY);
+    server = await startTestServer({ dbFile, now: clock.now });
+    try {
+      const db = new Database(dbFile, { readonly: true });
+      const left = (db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+      db.close();
+      expect(left).toBe(1);
+      expect(
+        errorText(await server.post('/user', { token: recent, deviceId: '' })),
+      ).toBeUndefined();
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('chat pictures', () => {
+  it('are bounded per user and day, text messages are not', async () => {
+    const clock = handClock();
+    const server = await startTestServer({ now: clock.now, limits: { chatPicturesPerDay: 3 } });
+    try {
+      const token = await signIn(server, DEMO.phone, DEMO.pin);
+      const png = drawPng({ width: 8, height: 8, from: [0, 0, 0], to: [255, 255, 255] });
+      const picture = () =>
+        server.post(
+          '/chat/create',
+          { token, text: '' },
+          { image: new File([new Uint8Array(png)], 'a.png') },
+        );
+      const answers: (string | undefined)[] = [];
+      for (let i = 0; i < 4; i++) answers.push(errorText(await picture()));
+      expect(answers).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        'Можно отправить не более 3 фото в день. Повторите завтра.',
+      ]);
+      expect(
+        errorText(await server.post('/chat/create', { token, text: 'Спасибо' })),
+      ).toBeUndefined();
+
+      // Another user has a bound of their own.
+      const second = await signIn(server, DEMO.secondPhone, DEMO.secondPin);
+      expect(
+        errorText(
+          await server.post(
+            '/chat/create',
+            { token: second },
+            { image: new File([new Uint8Array(png)], 'b.png') },
+          ),
+        ),
+      ).toBeUndefined();
+
+      clock.advance(DAY);
+      expect(errorText(await picture())).toBeUndefined();
+    } finally {
+      await server.close();
+    }
+  });
+});

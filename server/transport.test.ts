@@ -1,0 +1,217 @@
+// The HTTP layer: slow and oversized requests, the framework's own refusals, picture addresses
+// that do not follow the Host header, and compressed answers and app files.
+import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEVICE, startTestServer, type TestServer } from './test_server';
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** One request on a connection of its own (no keep-alive), any path and headers. */
+function rawGet(server: TestServer, path: string, headers: Record<string, string> = {}) {
+  const { port } = new URL(server.origin);
+  return new Promise<RawAnswer>((done, fail) => {
+    const req = request({ host: '127.0.0.1', port, path, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+const query = (params: Record<string, string> = {}) =>
+  new URLSearchParams({ ...params, ...DEVICE }).toString();
+
+/** A connection that sends `head`, and then keeps trickling one byte every 100 ms while `trickle`. */
+function slowClient(server: TestServer, head: string, trickle: boolean) {
+  const { port } = new URL(server.origin);
+  const socket: Socket = connect(Number(port), '127.0.0.1');
+  const started = Date.now();
+  let received = '';
+  socket.on('data', (d: Buffer) => (received += d.toString()));
+  socket.on('error', () => undefined);
+  socket.write(head);
+  const timer = trickle ? setInterval(() => socket.writable && socket.write('x'), 100) : null;
+  const closed = new Promise<{ afterMs: number; received: string }>((done) =>
+    socket.on('close', () => {
+      if (timer) clearInterval(timer);
+      done({ afterMs: Date.now() - started, received });
+    }),
+  );
+  return { socket, closed };
+}
+
+const postHead = (path: string) =>
+  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+  `Content-Length: 100000\r\n\r\ntext=`;
+
+describe('slow clients', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ limits: { requestTimeoutMs: 600, maxConnections: 8 } });
+  });
+  afterAll(() => server.close());
+
+  it('closes a slow or stalled body within the time-out while other clients are served', async () => {
+    const trickling = slowClient(server, postHead('/api/chat/create'), true);
+    const stalled = slowClient(server, postHead('/api/user/login'), false);
+    const served = [];
+    for (let i = 0; i < 3; i++) served.push(await rawGet(server, `/api/cities?${query()}`));
+    expect(served.map((a) => a.status)).toEqual([200, 200, 200]);
+
+    for (const client of [await trickling.closed, await stalled.closed]) {
+      expect(client.afterMs).toBeLessThan(600 + 1500);
+      expect(client.received).toMatch(/^HTTP\/1\.1 200 /);
+      expect(client.received).toContain('{"error":{"text":"Запрос не получен целиком вовремя"}}');
+    }
+  });
+
+  it('holds no more connections than allowed, and serves again once slow ones are gone', async () => {
+    const held = Array.from({ length: 8 }, () =>
+      slowClient(server, 'GET /api/cities HTTP/1.1\r\nHost: 127.0.0.1\r\n', false),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    const refused = slowClient(server, '', false);
+    const extra = await refused.closed;
+    expect(extra.received).toBe('');
+    expect(extra.afterMs).toBeLessThan(500);
+
+    await Promise.all(held.map((c) => c.closed));
+    expect((await rawGet(server, `/api/cities?${query()}`)).status).toBe(200);
+  });
+});
+
+describe('the framework refusals', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['a broken escape under /api', `/api/%zz?${query()}`, 200, 'Некорректный формат запроса'],
+    [
+      'a URL over 16 KB under /api',
+      `/api/cities?x=${'a'.repeat(17_000)}`,
+      200,
+      'Слишком большой запрос',
+    ],
+    ['a broken escape elsewhere', '/uploads/%zz', 404, 'Не найдено'],
+    [
+      'a URL over 16 KB elsewhere',
+      `/uploads/a?x=${'a'.repeat(17_000)}`,
+      431,
+      'Слишком большой запрос',
+    ],
+  ])('answers %s in the envelope', async (_case, path, status, text) => {
+    const answer = await rawGet(server, path);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body.toString())).toEqual({ error: { text } });
+  });
+});
+
+describe('picture addresses', () => {
+  it.each([
+    ['without a public address, the listening one', undefined, (origin: string) => origin],
+    ['with a public address, that one', 'https://canteen.example', () => 'https://canteen.example'],
+  ])('follow %s, never the Host header', async (_case, publicUrl, expected) => {
+    const server = await startTestServer(publicUrl ? { publicUrl } : {});
+    try {
+      const answer = await rawGet(server, `/api/stocks?${query({ companyId: '1' })}`, {
+        host: 'evil.example',
+      });
+      const stock = JSON.parse(answer.body.toString()) as { stock: { now: { image: string }[] } };
+      const images = stock.stock.now.map((n) => n.image);
+      expect(images.length).toBeGreaterThan(0);
+      for (const image of images)
+        expect(image.startsWith(`${expected(server.origin)}/uploads/`)).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+const decode: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (b) => b,
+};
+
+describe('compressed JSON answers', () => {
+  let server: TestServer;
+  let plain: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    plain = (await rawGet(server, `/api/companies?${query()}`)).body.toString();
+    expect(plain.length).toBeGreaterThan(1024);
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', 'none'],
+    ['', 'none'],
+  ])('with Accept-Encoding "%s" sends %s', async (accept, encoding) => {
+    const answer = await rawGet(server, `/api/companies?${query()}`, { 'accept-encoding': accept });
+    expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding);
+    expect(answer.headers.vary).toContain('accept-encoding');
+    expect(decode[encoding](answer.body).toString()).toBe(plain);
+  });
+
+  it('leaves a small answer as it is', async () => {
+    const answer = await rawGet(server, `/api/cities?${query()}`, { 'accept-encoding': 'br' });
+    expect(answer.body.length).toBeLessThan(1024);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('the built app precompressed', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'canteen-dist-'));
+  const script = `console.log(${JSON.stringify('столовая '.repeat(400))});\n`;
+  const page = `<!doctype html><html><body>${'<p>меню</p>'.repeat(200)}</body></html>`;
+  let server: TestServer;
+  beforeAll(async () => {
+    writeFileSync(join(dist, 'index.html'), page);
+    writeFileSync(join(dist, 'app.js'), script);
+    writeFileSync(join(dist, 'tiny.js'), 'let a = 1;');
+    server = await startTestServer({ staticDir: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/app.js', 'br', script],
+    ['/app.js', 'gzip', script],
+    ['/app.js', 'none', script],
+    ['/cabinet', 'br', page],
+    ['/', 'gzip', page],
+  ])('serves %s as %s', async (path, encoding, content) => {
+    const accept = encoding === 'none' ? 'identity' : encoding;
+    const answer = await rawGet(server, path, { 'accept-encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding);
+    expect(decode[encoding](answer.body).toString()).toBe(content);
+  });
+
+  it('writes compressed copies once, only where they save something', () => {
+    expect(existsSync(join(dist, 'app.js.br'))).toBe(true);
+    expect(existsSync(join(dist, 'app.js.gz'))).toBe(true);
+    expect(existsSync(join(dist, 'tiny.js.br'))).toBe(false);
+  });
+});
