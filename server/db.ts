@@ -99,3 +99,16 @@ function addSessionColumns(db: Db): void {
     db.exec('ALTER TABLE sessions ADD COLUMN found_card_id INTEGER');
   db.exec('CREATE INDEX IF NOT EXISTS sessions_age ON sessions(last_used_at)');
 }
+
+/** Prepares each SQL text once; preparing costs more than running the small queries here. */
+export function statementCache(db: Db): (sql: string) => Database.Statement {
+  const prepared = new Map<string, Database.Statement>();
+  return (sql) => {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      prepared.set(sql, statement);
+    }
+    return statement;
+  };
+}

@@ -1,23 +1,25 @@
 // Short-lived state (code requests, failure counters) lives in the database, so that a restart lifts
 // no lockout, and is bounded, so that a flood of new phones cannot grow it without end.
-import type { Db } from './db';
+import { type Db, statementCache } from './db';
 
 export class ExpiringEntries {
+  private readonly sql: ReturnType<typeof statementCache>;
   private rows: number;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly now: () => number,
     private readonly max: number,
   ) {
+    this.sql = statementCache(db);
     this.rows = this.countRows();
   }
 
   /** The count under the key; 0 when there is none or it has expired. */
   count(kind: string, key: string): number {
-    const row = this.db
-      .prepare('SELECT count FROM expiring WHERE kind = ? AND key = ? AND expires_at > ?')
-      .get(kind, key, this.now()) as { count: number } | undefined;
+    const row = this.sql(
+      'SELECT count FROM expiring WHERE kind = ? AND key = ? AND expires_at > ?',
+    ).get(kind, key, this.now()) as { count: number } | undefined;
     return row?.count ?? 0;
   }
 
@@ -28,40 +30,33 @@ export class ExpiringEntries {
       this.put(kind, key, ttlMs);
       return 1;
     }
-    this.db
-      .prepare('UPDATE expiring SET count = count + 1 WHERE kind = ? AND key = ?')
-      .run(kind, key);
+    this.sql('UPDATE expiring SET count = count + 1 WHERE kind = ? AND key = ?').run(kind, key);
     return current + 1;
   }
 
   /** Starts the entry afresh: count one, living `ttlMs` from now. */
   put(kind: string, key: string, ttlMs: number): void {
     const existed =
-      this.db.prepare('SELECT 1 FROM expiring WHERE kind = ? AND key = ?').get(kind, key) !==
-      undefined;
-    this.db
-      .prepare(
-        `INSERT INTO expiring (kind, key, count, expires_at) VALUES (?, ?, 1, ?)
+      this.sql('SELECT 1 FROM expiring WHERE kind = ? AND key = ?').get(kind, key) !== undefined;
+    this.sql(
+      `INSERT INTO expiring (kind, key, count, expires_at) VALUES (?, ?, 1, ?)
          ON CONFLICT (kind, key) DO UPDATE SET count = 1, expires_at = excluded.expires_at`,
-      )
-      .run(kind, key, this.now() + ttlMs);
+    ).run(kind, key, this.now() + ttlMs);
     if (!existed && ++this.rows > this.max) this.prune();
   }
 
   delete(kind: string, key: string): void {
-    this.db.prepare('DELETE FROM expiring WHERE kind = ? AND key = ?').run(kind, key);
+    this.sql('DELETE FROM expiring WHERE kind = ? AND key = ?').run(kind, key);
   }
 
   /** Drops expired entries, then the ones closest to expiry while there are more than allowed. */
   prune(): void {
-    this.db.prepare('DELETE FROM expiring WHERE expires_at <= ?').run(this.now());
+    this.sql('DELETE FROM expiring WHERE expires_at <= ?').run(this.now());
     const surplus = this.countRows() - this.max;
     if (surplus > 0) {
-      this.db
-        .prepare(
-          'DELETE FROM expiring WHERE rowid IN (SELECT rowid FROM expiring ORDER BY expires_at LIMIT ?)',
-        )
-        .run(surplus);
+      this.sql(
+        'DELETE FROM expiring WHERE rowid IN (SELECT rowid FROM expiring ORDER BY expires_at LIMIT ?)',
+      ).run(surplus);
     }
     this.rows = this.countRows();
   }
@@ -71,7 +66,7 @@ export class ExpiringEntries {
   }
 
   private countRows(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM expiring').get() as { n: number }).n;
+    return (this.sql('SELECT COUNT(*) AS n FROM expiring').get() as { n: number }).n;
   }
 }
 

@@ -1,7 +1,7 @@
 // Data access and the JSON shapes of the answers. SQL is parameterised throughout.
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { formatDateTime, formatDay, formatDayTime, isoDay } from './dates';
-import type { Db } from './db';
+import { type Db, statementCache } from './db';
 import type { Session } from './sessions';
 
 export type JsonObject = { [key: string]: unknown };
@@ -81,12 +81,14 @@ const TRANSACTIONS_PER_TICKET = 30;
 const LAST_OPERATIONS = 20;
 
 export class Store {
+  private readonly sql: ReturnType<typeof statementCache>;
   private readonly supportToken: string;
 
   constructor(
     readonly db: Db,
     private readonly now: () => number = Date.now,
   ) {
+    this.sql = statementCache(db);
     const row = db.prepare("SELECT value FROM meta WHERE key = 'support_token'").get() as
       { value: string } | undefined;
     this.supportToken = row?.value ?? `support-${randomBytes(16).toString('hex')}`;
@@ -95,37 +97,37 @@ export class Store {
   // Reference data
 
   about(): string {
-    const row = this.db.prepare("SELECT value FROM meta WHERE key = 'about'").get() as
+    const row = this.sql("SELECT value FROM meta WHERE key = 'about'").get() as
       { value: string } | undefined;
     return row?.value ?? '';
   }
 
   cities(): JsonObject[] {
-    return this.db.prepare('SELECT id, name FROM cities ORDER BY position').all() as JsonObject[];
+    return this.sql('SELECT id, name FROM cities ORDER BY position').all() as JsonObject[];
   }
 
   cityExists(id: string): boolean {
-    return this.db.prepare('SELECT 1 FROM cities WHERE id = ?').get(id) !== undefined;
+    return this.sql('SELECT 1 FROM cities WHERE id = ?').get(id) !== undefined;
   }
 
   companyExists(id: number): boolean {
-    return this.db.prepare('SELECT 1 FROM companies WHERE id = ?').get(id) !== undefined;
+    return this.sql('SELECT 1 FROM companies WHERE id = ?').get(id) !== undefined;
   }
 
   /** The city a company belongs to; undefined for an unknown company. */
   companyCityId(id: number): number | undefined {
-    const row = this.db.prepare('SELECT city_id FROM companies WHERE id = ?').get(id) as
+    const row = this.sql('SELECT city_id FROM companies WHERE id = ?').get(id) as
       { city_id: number } | undefined;
     return row?.city_id;
   }
 
   canteen(id: number): CanteenRow | undefined {
-    return this.db.prepare('SELECT * FROM canteens WHERE id = ?').get(id) as CanteenRow | undefined;
+    return this.sql('SELECT * FROM canteens WHERE id = ?').get(id) as CanteenRow | undefined;
   }
 
   companies(): JsonObject[] {
-    const canteens = this.db.prepare('SELECT * FROM canteens ORDER BY id').all() as CanteenRow[];
-    const rows = this.db.prepare('SELECT * FROM companies ORDER BY id').all() as {
+    const canteens = this.sql('SELECT * FROM canteens ORDER BY id').all() as CanteenRow[];
+    const rows = this.sql('SELECT * FROM companies ORDER BY id').all() as {
       id: number;
       name: string;
       city_id: number;
@@ -147,21 +149,17 @@ export class Store {
   }
 
   menu(companyId: number, from: Date, to: Date): JsonObject[] {
-    const rows = this.db
-      .prepare(
-        'SELECT day, data FROM menu_days WHERE company_id = ? AND day BETWEEN ? AND ? ORDER BY day',
-      )
-      .all(companyId, isoDay(from), isoDay(to)) as { day: string; data: string }[];
+    const rows = this.sql(
+      'SELECT day, data FROM menu_days WHERE company_id = ? AND day BETWEEN ? AND ? ORDER BY day',
+    ).all(companyId, isoDay(from), isoDay(to)) as { day: string; data: string }[];
     return rows.map((r) => ({ date: dayText(r.day), groups: JSON.parse(r.data) as unknown }));
   }
 
   /** News split by their period around `today`: running, coming, ended. */
   stock(companyId: number | undefined, today: Date, baseUrl: string): JsonObject {
-    const rows = this.db
-      .prepare(
-        'SELECT * FROM news WHERE company_id IS NULL OR company_id = ? ORDER BY period_from DESC, id',
-      )
-      .all(companyId ?? null) as {
+    const rows = this.sql(
+      'SELECT * FROM news WHERE company_id IS NULL OR company_id = ? ORDER BY period_from DESC, id',
+    ).all(companyId ?? null) as {
       id: number;
       name: string;
       image: string;
@@ -192,19 +190,17 @@ export class Store {
   }
 
   activeSurvey(): JsonObject | null {
-    const survey = this.db
-      .prepare('SELECT id FROM surveys WHERE active = 1 ORDER BY id DESC LIMIT 1')
-      .get() as { id: number } | undefined;
+    const survey = this.sql(
+      'SELECT id FROM surveys WHERE active = 1 ORDER BY id DESC LIMIT 1',
+    ).get() as { id: number } | undefined;
     if (!survey) return null;
-    const questions = this.db
-      .prepare('SELECT id, text, type FROM survey_questions WHERE survey_id = ? ORDER BY position')
-      .all(survey.id) as { id: number; text: string; type: string }[];
-    const options = this.db
-      .prepare(
-        `SELECT o.id, o.text, o.question_id FROM survey_options o
+    const questions = this.sql(
+      'SELECT id, text, type FROM survey_questions WHERE survey_id = ? ORDER BY position',
+    ).all(survey.id) as { id: number; text: string; type: string }[];
+    const options = this.sql(
+      `SELECT o.id, o.text, o.question_id FROM survey_options o
          JOIN survey_questions q ON q.id = o.question_id WHERE q.survey_id = ? ORDER BY o.position`,
-      )
-      .all(survey.id) as { id: number; text: string; question_id: number }[];
+    ).all(survey.id) as { id: number; text: string; question_id: number }[];
     return {
       id: survey.id,
       questions: questions.map((q) => ({
@@ -219,22 +215,20 @@ export class Store {
   }
 
   saveSurveyAnswer(userId: number, surveyId: number, data: string): void {
-    this.db
-      .prepare(
-        `INSERT INTO survey_answers (user_id, survey_id, data, created_at) VALUES (?, ?, ?, ?)
+    this.sql(
+      `INSERT INTO survey_answers (user_id, survey_id, data, created_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id, survey_id) DO UPDATE SET data = excluded.data, created_at = excluded.created_at`,
-      )
-      .run(userId, surveyId, data, this.now());
+    ).run(userId, surveyId, data, this.now());
   }
 
   // Accounts
 
   userByPhone(phone: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+    return this.sql('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
   }
 
   user(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return this.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
   createUser(data: NewUser): number {
@@ -242,74 +236,72 @@ export class Store {
       const staff = data.number ? this.staffCard(data.companyId, data.number) : undefined;
       const bindable = staff && staff.user_id === null ? staff : undefined;
       const id = Number(
-        this.db
-          .prepare(
-            `INSERT INTO users (phone, pin, surname, name, patronymic, gender, number, card, company_id,
+        this.sql(
+          `INSERT INTO users (phone, pin, surname, name, patronymic, gender, number, card, company_id,
                canteen_id, city_id, created_at) VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            data.phone,
-            data.pin,
-            data.surname,
-            data.name,
-            data.patronymic,
-            data.number,
-            bindable?.card ?? newCardCode(),
-            data.companyId,
-            data.canteenId,
-            data.cityId,
-            this.now(),
-          ).lastInsertRowid,
+        ).run(
+          data.phone,
+          data.pin,
+          data.surname,
+          data.name,
+          data.patronymic,
+          data.number,
+          bindable?.card ?? newCardCode(),
+          data.companyId,
+          data.canteenId,
+          data.cityId,
+          this.now(),
+        ).lastInsertRowid,
       );
       if (bindable)
-        this.db.prepare('UPDATE staff_cards SET user_id = ? WHERE id = ?').run(id, bindable.id);
-      this.db
-        .prepare(
-          `INSERT INTO tickets (user_id, name, number, guid, unit, value, has_balance, currency, bonus, visible)
+        this.sql('UPDATE staff_cards SET user_id = ? WHERE id = ?').run(id, bindable.id);
+      this.sql(
+        `INSERT INTO tickets (user_id, name, number, guid, unit, value, has_balance, currency, bonus, visible)
            VALUES (?, 'Личные средства', ?, ?, 'руб.', 0, 1, 1, 0, 0)`,
-        )
-        .run(id, `P-${id}`, randomUUID());
+      ).run(id, `P-${id}`, randomUUID());
       return id;
     })();
   }
 
   updatePin(userId: number, pin: string): void {
-    this.db.prepare('UPDATE users SET pin = ? WHERE id = ?').run(pin, userId);
+    this.sql('UPDATE users SET pin = ? WHERE id = ?').run(pin, userId);
   }
 
   updateCanteen(userId: number, canteenId: number): void {
-    this.db.prepare('UPDATE users SET canteen_id = ? WHERE id = ?').run(canteenId, userId);
+    this.sql('UPDATE users SET canteen_id = ? WHERE id = ?').run(canteenId, userId);
   }
 
   /** Deletes the account with everything that hangs on it; returns the chat pictures to remove. */
   deleteUser(userId: number): string[] {
     return this.db.transaction(() => {
-      const images = this.db
-        .prepare('SELECT image FROM messages WHERE user_id = ? AND image IS NOT NULL')
-        .all(userId) as { image: string }[];
-      this.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+      const images = this.sql(
+        'SELECT image FROM messages WHERE user_id = ? AND image IS NOT NULL',
+      ).all(userId) as { image: string }[];
+      this.sql('DELETE FROM users WHERE id = ?').run(userId);
       return images.map((i) => i.image);
     })();
   }
 
   staffCard(companyId: number, number: string): StaffCardRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM staff_cards WHERE company_id = ? AND number = ?')
-      .get(companyId, number) as StaffCardRow | undefined;
+    return this.sql('SELECT * FROM staff_cards WHERE company_id = ? AND number = ?').get(
+      companyId,
+      number,
+    ) as StaffCardRow | undefined;
   }
 
   staffCardById(id: number): StaffCardRow | undefined {
-    return this.db.prepare('SELECT * FROM staff_cards WHERE id = ?').get(id) as
-      StaffCardRow | undefined;
+    return this.sql('SELECT * FROM staff_cards WHERE id = ?').get(id) as StaffCardRow | undefined;
   }
 
   bindCard(userId: number, card: StaffCardRow): void {
     this.db.transaction(() => {
-      this.db.prepare('UPDATE staff_cards SET user_id = NULL WHERE user_id = ?').run(userId);
-      this.db.prepare('UPDATE staff_cards SET user_id = ? WHERE id = ?').run(userId, card.id);
-      this.db
-        .prepare('UPDATE users SET number = ?, card = ? WHERE id = ?')
-        .run(card.number, card.card, userId);
+      this.sql('UPDATE staff_cards SET user_id = NULL WHERE user_id = ?').run(userId);
+      this.sql('UPDATE staff_cards SET user_id = ? WHERE id = ?').run(userId, card.id);
+      this.sql('UPDATE users SET number = ?, card = ? WHERE id = ?').run(
+        card.number,
+        card.card,
+        userId,
+      );
     })();
   }
 
@@ -317,16 +309,14 @@ export class Store {
   profile(userId: number, token: string): JsonObject {
     const u = this.user(userId);
     if (!u) return {};
-    const company = this.db
-      .prepare('SELECT hide_empty_balance FROM companies WHERE id = ?')
-      .get(u.company_id) as { hide_empty_balance: number } | undefined;
+    const company = this.sql('SELECT hide_empty_balance FROM companies WHERE id = ?').get(
+      u.company_id,
+    ) as { hide_empty_balance: number } | undefined;
     const canteen = u.canteen_id === null ? undefined : this.canteen(u.canteen_id);
     const tickets = this.tickets(userId);
-    const unread = this.db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND from_support = 1 AND is_read = 0',
-      )
-      .get(userId) as { n: number };
+    const unread = this.sql(
+      'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND from_support = 1 AND is_read = 0',
+    ).get(userId) as { n: number };
     return {
       id: u.id,
       name: u.name,
@@ -349,25 +339,24 @@ export class Store {
   }
 
   private tickets(userId: number): TicketRow[] {
-    return this.db
-      .prepare('SELECT * FROM tickets WHERE user_id = ? ORDER BY id')
-      .all(userId) as TicketRow[];
+    return this.sql('SELECT * FROM tickets WHERE user_id = ? ORDER BY id').all(
+      userId,
+    ) as TicketRow[];
   }
 
   ticket(userId: number, ticketId: number): JsonObject | null {
-    const row = this.db
-      .prepare('SELECT * FROM tickets WHERE id = ? AND user_id = ?')
-      .get(ticketId, userId) as TicketRow | undefined;
+    const row = this.sql('SELECT * FROM tickets WHERE id = ? AND user_id = ?').get(
+      ticketId,
+      userId,
+    ) as TicketRow | undefined;
     return row ? this.ticketJson(row) : null;
   }
 
   private ticketJson(t: TicketRow): JsonObject {
-    const history = this.db
-      .prepare(
-        `SELECT p.id, o.created_at, p.sum FROM operation_parts p JOIN operations o ON o.id = p.operation_id
+    const history = this.sql(
+      `SELECT p.id, o.created_at, p.sum FROM operation_parts p JOIN operations o ON o.id = p.operation_id
          WHERE p.ticket_id = ? ORDER BY o.created_at DESC, p.id DESC LIMIT ?`,
-      )
-      .all(t.id, TRANSACTIONS_PER_TICKET) as { id: number; created_at: number; sum: number }[];
+    ).all(t.id, TRANSACTIONS_PER_TICKET) as { id: number; created_at: number; sum: number }[];
     return {
       id: t.id,
       name: t.name,
@@ -387,12 +376,10 @@ export class Store {
   }
 
   lastOperations(userId: number): JsonObject[] {
-    const operations = this.db
-      .prepare(
-        'SELECT id, created_at, value FROM operations WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-      )
-      .all(userId, LAST_OPERATIONS) as { id: number; created_at: number; value: number }[];
-    const parts = this.db.prepare(
+    const operations = this.sql(
+      'SELECT id, created_at, value FROM operations WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+    ).all(userId, LAST_OPERATIONS) as { id: number; created_at: number; value: number }[];
+    const parts = this.sql(
       `SELECT t.id, t.name, p.sum FROM operation_parts p JOIN tickets t ON t.id = p.ticket_id
        WHERE p.operation_id = ? ORDER BY p.id`,
     );
@@ -416,16 +403,12 @@ export class Store {
    * would hold it twice.
    */
   messages(user: Session, since: number, baseUrl: string): JsonObject[] {
-    const rows = this.db
-      .prepare(
-        'SELECT * FROM messages WHERE user_id = ? AND created_at >= ? ORDER BY created_at, id',
-      )
-      .all(user.userId, since) as MessageRow[];
-    this.db
-      .prepare(
-        'UPDATE messages SET is_read = 1 WHERE user_id = ? AND from_support = 1 AND created_at >= ?',
-      )
-      .run(user.userId, since);
+    const rows = this.sql(
+      'SELECT * FROM messages WHERE user_id = ? AND created_at >= ? ORDER BY created_at, id',
+    ).all(user.userId, since) as MessageRow[];
+    this.sql(
+      'UPDATE messages SET is_read = 1 WHERE user_id = ? AND from_support = 1 AND created_at >= ?',
+    ).run(user.userId, since);
     return this.messagesJson(user, rows, baseUrl);
   }
 
@@ -435,12 +418,10 @@ export class Store {
    */
   addMessage(user: Session, text: string, image: string | null, baseUrl: string): JsonObject[] {
     const ids = this.db.transaction(() => {
-      const last = this.db
-        .prepare(
-          'SELECT from_support, automatic FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-        )
-        .get(user.userId) as { from_support: number; automatic: number } | undefined;
-      const insert = this.db.prepare(
+      const last = this.sql(
+        'SELECT from_support, automatic FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+      ).get(user.userId) as { from_support: number; automatic: number } | undefined;
+      const insert = this.sql(
         `INSERT INTO messages (user_id, from_support, text, image, created_at, is_read, automatic)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
@@ -452,20 +433,18 @@ export class Store {
       }
       return result;
     })();
-    const rows = this.db
-      .prepare(`SELECT * FROM messages WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`)
-      .all(...ids) as MessageRow[];
+    const rows = this.sql(
+      `SELECT * FROM messages WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`,
+    ).all(...ids) as MessageRow[];
     return this.messagesJson(user, rows, baseUrl);
   }
 
   /** Pictures the user has sent to support since the given moment. */
   picturesSentSince(userId: number, since: number): number {
-    const row = this.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM messages
+    const row = this.sql(
+      `SELECT COUNT(*) AS n FROM messages
          WHERE user_id = ? AND from_support = 0 AND image IS NOT NULL AND created_at >= ?`,
-      )
-      .get(userId, since) as { n: number };
+    ).get(userId, since) as { n: number };
     return row.n;
   }
 

@@ -1,58 +1,185 @@
-// Load check of the reference server: a bounded burst of mixed reads, a fixed number in flight.
-// Usage: npx tsx scripts/bench/server_load.ts [base URL, e.g. http://127.0.0.1:8080]
-// Without a URL it starts its own server on 127.0.0.1 with a temporary database.
+// Load check of the reference server: a bounded burst of mixed signed-in reads, then a burst of
+// writes (chat messages and profile updates) from parallel sessions, each with a fixed number in
+// flight; prints requests/s, latency percentiles, failures and the server's memory before and after.
+// Usage: npx tsx scripts/bench/server_load.ts [base URL of a running server on 127.0.0.1]
+// Without a URL it starts a server of its own in a child process with a temporary database, so
+// that the memory figures are the server's alone.
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { addDays, formatDay } from '../../server/dates';
 import { DEMO } from '../../server/seed';
 import { startTestServer } from '../../server/test_server';
 
-const TOTAL = 2000;
-const CONCURRENCY = 50;
+const READS = 4000;
+const READS_IN_FLIGHT = 50;
+const WRITES = 1000;
+const WRITES_IN_FLIGHT = 20;
+const SESSIONS_PER_USER = 10;
 const DEVICE = { device: 'android', os_version: 'bench', app_version: 'bench' };
+
+interface Usage {
+  rss: number;
+  heapUsed: number;
+  /** processor time used so far, in microseconds */
+  cpu: number;
+}
+
+interface Call {
+  name: string;
+  path: string;
+  params: Record<string, string>;
+  post?: boolean;
+}
+
+/** The child's part: serve, and report memory (after a collection) when asked. */
+async function serve(): Promise<void> {
+  const server = await startTestServer({ logLevel: 'warn', logStream: process.stderr });
+  process.on('message', (message: string) => {
+    if (message === 'usage') {
+      (globalThis as { gc?: () => void }).gc?.();
+      const { rss, heapUsed } = process.memoryUsage();
+      const { user, system } = process.cpuUsage();
+      process.send?.({ usage: { rss, heapUsed, cpu: user + system } });
+    } else if (message === 'stop') {
+      void server.close().then(() => process.exit(0));
+    }
+  });
+  process.send?.({ origin: server.origin });
+}
+
+function ownServer(): Promise<{ child: ChildProcess; origin: string }> {
+  const child = fork(fileURLToPath(import.meta.url), ['--serve'], {
+    execArgv: ['--import', 'tsx', '--expose-gc'],
+  });
+  return new Promise((done, fail) => {
+    child.once('error', fail);
+    child.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
+    child.once('message', (m: { origin?: string }) => {
+      if (m.origin) done({ child, origin: m.origin });
+    });
+  });
+}
+
+function usageOf(child: ChildProcess | null): Promise<Usage | null> {
+  if (!child) return Promise.resolve(null);
+  return new Promise((done) => {
+    child.once('message', (m: { usage?: Usage }) => done(m.usage ?? null));
+    child.send('usage');
+  });
+}
+
+async function send(api: string, call: Call): Promise<{ ok: boolean; detail: string }> {
+  const params = { ...call.params, ...DEVICE };
+  let response: Response;
+  if (call.post) {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(params)) body.append(k, v);
+    response = await fetch(`${api}${call.path}`, { method: 'POST', body });
+  } else {
+    response = await fetch(`${api}${call.path}?${new URLSearchParams(params)}`);
+  }
+  const answer = (await response.json()) as { error?: unknown } | null;
+  const ok =
+    response.status === 200 && answer !== null && typeof answer === 'object' && !answer.error;
+  return { ok, detail: `${response.status} ${JSON.stringify(answer).slice(0, 120)}` };
+}
+
+async function signIn(api: string, login: string, pin: string): Promise<string> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries({ login, pin, deviceId: '', token: '', ...DEVICE }))
+    form.append(k, v);
+  const answer = (await (
+    await fetch(`${api}/user/login`, { method: 'POST', body: form })
+  ).json()) as {
+    user?: { info?: { accessToken?: string } };
+  };
+  const token = answer.user?.info?.accessToken;
+  if (!token) throw new Error(`login failed: ${JSON.stringify(answer)}`);
+  return token;
+}
+
+/** Runs `total` calls, `inFlight` at a time, and prints what it saw; gives the number of failures. */
+async function burst(
+  title: string,
+  api: string,
+  total: number,
+  inFlight: number,
+  callOf: (i: number) => Call,
+  child: ChildProcess | null,
+): Promise<number> {
+  const before = await usageOf(child);
+  const latencies: number[] = [];
+  const failures: string[] = [];
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    while (next < total) {
+      const call = callOf(next++);
+      const started = performance.now();
+      try {
+        const { ok, detail } = await send(api, call);
+        if (!ok) failures.push(`${call.name}: ${detail}`);
+      } catch (error) {
+        failures.push(`${call.name}: ${String(error)}`);
+      }
+      latencies.push(performance.now() - started);
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: inFlight }, worker));
+  const seconds = (performance.now() - started) / 1000;
+  const after = await usageOf(child);
+
+  latencies.sort((a, b) => a - b);
+  const p = (q: number): string =>
+    latencies[Math.min(latencies.length - 1, Math.ceil(q * latencies.length) - 1)].toFixed(1);
+  console.log(`${title}: ${latencies.length} requests, ${inFlight} in flight`);
+  console.log(
+    `  throughput: ${(latencies.length / seconds).toFixed(0)} requests/s (${seconds.toFixed(2)} s)`,
+  );
+  console.log(
+    `  latency:    p50 ${p(0.5)} ms, p95 ${p(0.95)} ms, p99 ${p(0.99)} ms, max ${p(1)} ms`,
+  );
+  if (before && after) {
+    const perRequest = (after.cpu - before.cpu) / 1000 / latencies.length;
+    console.log(`  server CPU: ${perRequest.toFixed(2)} ms per request`);
+  }
+  console.log(`  failures:   ${failures.length}`);
+  for (const f of failures.slice(0, 10)) console.log(`    ${f}`);
+  return failures.length;
+}
+
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const memoryText = (m: Usage | null): string =>
+  m ? `rss ${mb(m.rss)}, heap ${mb(m.heapUsed)}` : 'not measured (a server of its own)';
 
 async function main(): Promise<void> {
   let origin = process.argv[2]?.replace(/\/+$/, '');
-  let stop = async (): Promise<void> => {};
+  let child: ChildProcess | null = null;
   if (origin) {
     const host = new URL(origin).hostname;
     if (host !== '127.0.0.1' && host !== 'localhost')
       throw new Error('the load goes to 127.0.0.1 only');
   } else {
-    const server = await startTestServer({ logLevel: 'warn', logStream: process.stdout });
-    origin = server.origin;
-    stop = () => server.close();
+    ({ child, origin } = await ownServer());
   }
   const api = `${origin}/api`;
 
-  const form = new FormData();
-  for (const [k, v] of Object.entries({
-    login: DEMO.phone,
-    pin: DEMO.pin,
-    deviceId: '',
-    token: '',
-    ...DEVICE,
-  })) {
-    form.append(k, v);
+  const demo: string[] = [];
+  const second: string[] = [];
+  for (let i = 0; i < SESSIONS_PER_USER; i++) {
+    demo.push(await signIn(api, DEMO.phone, DEMO.pin));
+    second.push(await signIn(api, DEMO.secondPhone, DEMO.secondPin));
   }
-  const login = (await (
-    await fetch(`${api}/user/login`, { method: 'POST', body: form })
-  ).json()) as {
-    user?: { info?: { accessToken?: string } };
-  };
-  const token = login.user?.info?.accessToken;
-  if (!token) throw new Error(`login failed: ${JSON.stringify(login)}`);
+  const before = await usageOf(child);
 
   const today = new Date();
   const period = { dateFrom: formatDay(today), dateTo: formatDay(addDays(today, 6)) };
-  const reads: { name: string; path: string; params: Record<string, string>; post?: boolean }[] = [
+  const reads = (token: string): Call[] => [
     { name: 'about', path: '', params: {} },
     { name: 'cities', path: '/cities', params: {} },
     { name: 'companies', path: '/companies', params: {} },
     { name: 'stocks', path: '/stocks', params: { companyId: '1' } },
-    {
-      name: 'menu',
-      path: '/menu',
-      params: { ...period, companyId: '1', withoutToken: 'false', token },
-    },
+    { name: 'menu', path: '/menu', params: { ...period, withoutToken: 'false', token } },
     {
       name: 'guest menu',
       path: '/menu',
@@ -64,59 +191,50 @@ async function main(): Promise<void> {
     { name: 'chat', path: '/chat/index', params: { token } },
     { name: 'session', path: '/user', params: { token, deviceId: '' }, post: true },
   ];
+  const kinds = reads('').length;
+  let failed = await burst(
+    'mixed signed-in reads',
+    api,
+    READS,
+    READS_IN_FLIGHT,
+    (i) => reads(demo[Math.floor(i / kinds) % demo.length])[i % kinds],
+    child,
+  );
 
-  const latencies: number[] = [];
-  const failures: string[] = [];
-  let next = 0;
-  const worker = async (): Promise<void> => {
-    while (next < TOTAL) {
-      const read = reads[next++ % reads.length];
-      const params = { ...read.params, ...DEVICE };
-      const started = performance.now();
-      try {
-        let response: Response;
-        if (read.post) {
-          const body = new FormData();
-          for (const [k, v] of Object.entries(params)) body.append(k, v);
-          response = await fetch(`${api}${read.path}`, { method: 'POST', body });
-        } else {
-          response = await fetch(`${api}${read.path}?${new URLSearchParams(params)}`);
-        }
-        const answer = (await response.json()) as { error?: unknown };
-        if (
-          response.status !== 200 ||
-          answer === null ||
-          typeof answer !== 'object' ||
-          answer.error
-        ) {
-          failures.push(`${read.name}: ${response.status} ${JSON.stringify(answer).slice(0, 120)}`);
-        }
-      } catch (error) {
-        failures.push(`${read.name}: ${String(error)}`);
-      }
-      latencies.push(performance.now() - started);
+  const writes = (i: number): Call => {
+    const token = (i % 2 === 0 ? demo : second)[Math.floor(i / 4) % SESSIONS_PER_USER];
+    if (i % 4 < 2) {
+      return {
+        name: 'chat message',
+        path: '/chat/create',
+        params: { token, text: `Сообщение ${i}` },
+        post: true,
+      };
     }
+    // Each user moves between the two canteens of their company.
+    const canteenId = String(i % 2 === 0 ? 1 + ((i >> 2) % 2) : 3 + ((i >> 2) % 2));
+    return {
+      name: 'profile update',
+      path: '/user/update',
+      params: { token, canteenId },
+      post: true,
+    };
   };
-
-  const started = performance.now();
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  await stop();
-
-  latencies.sort((a, b) => a - b);
-  const p = (q: number): number =>
-    latencies[Math.min(latencies.length - 1, Math.ceil(q * latencies.length) - 1)];
-  console.log(
-    `requests:   ${latencies.length} (${CONCURRENCY} in flight, ${reads.length} kinds of read)`,
+  failed += await burst(
+    'writes from parallel sessions',
+    api,
+    WRITES,
+    WRITES_IN_FLIGHT,
+    writes,
+    child,
   );
-  console.log(`time:       ${seconds.toFixed(2)} s`);
-  console.log(`throughput: ${(latencies.length / seconds).toFixed(0)} requests/s`);
-  console.log(
-    `latency:    p50 ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, max ${p(1).toFixed(1)} ms`,
-  );
-  console.log(`failures:   ${failures.length}`);
-  for (const f of failures.slice(0, 10)) console.log(`  ${f}`);
-  if (failures.length > 0) process.exitCode = 1;
+
+  const after = await usageOf(child);
+  console.log(`server memory before: ${memoryText(before)}`);
+  console.log(`server memory after:  ${memoryText(after)}`);
+  child?.send('stop');
+  if (failed > 0) process.exitCode = 1;
 }
 
-await main();
+if (process.argv.includes('--serve')) await serve();
+else await main();

@@ -1,9 +1,15 @@
 // JSON answers above a small size go out compressed when the caller accepts it (brotli first, then gzip).
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 const MIN_BYTES = 1024;
+// Small answers compress in tens of microseconds, less than a hop to the worker threads costs.
+const IN_PLACE_BYTES = 64 * 1024;
+const BROTLI = {
+  params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_LGWIN]: 18 },
+};
+const GZIP = { level: 6 };
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
@@ -29,14 +35,17 @@ export async function compressAnswer(
   reply: FastifyReply,
   payload: unknown,
 ): Promise<unknown> {
-  if (typeof payload !== 'string' || Buffer.byteLength(payload) < MIN_BYTES) return payload;
+  if (typeof payload !== 'string') return payload;
+  const size = Buffer.byteLength(payload);
+  if (size < MIN_BYTES) return payload;
   if (reply.hasHeader('content-encoding')) return payload;
   reply.header('vary', 'accept-encoding');
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
   if (!encoding) return payload;
   reply.header('content-encoding', encoding);
   reply.removeHeader('content-length');
-  return encoding === 'br'
-    ? brotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
-    : gzipAsync(payload, { level: 6 });
+  if (size <= IN_PLACE_BYTES) {
+    return encoding === 'br' ? brotliCompressSync(payload, BROTLI) : gzipSync(payload, GZIP);
+  }
+  return encoding === 'br' ? brotli(payload, BROTLI) : gzipAsync(payload, GZIP);
 }
