@@ -53,9 +53,18 @@ function slowClient(server: TestServer, head: string, trickle: boolean) {
   return { socket, closed };
 }
 
-const postHead = (path: string) =>
-  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
-  `Content-Length: 100000\r\n\r\ntext=`;
+const FORM_BODIES = {
+  multipart: [
+    'multipart/form-data; boundary=b',
+    '--b\r\nContent-Disposition: form-data; name="text"\r\n\r\n',
+  ],
+  urlencoded: ['application/x-www-form-urlencoded', 'text='],
+} as const;
+
+/** Headers that announce a long form body, and its first bytes. */
+const postHead = (path: string, form: keyof typeof FORM_BODIES) =>
+  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${FORM_BODIES[form][0]}\r\n` +
+  `Content-Length: 100000\r\n\r\n${FORM_BODIES[form][1]}`;
 
 describe('slow clients', () => {
   let server: TestServer;
@@ -65,8 +74,8 @@ describe('slow clients', () => {
   afterAll(() => server.close());
 
   it('closes a slow or stalled body within the time-out while other clients are served', async () => {
-    const trickling = slowClient(server, postHead('/api/chat/create'), true);
-    const stalled = slowClient(server, postHead('/api/user/login'), false);
+    const trickling = slowClient(server, postHead('/api/chat/create', 'multipart'), true);
+    const stalled = slowClient(server, postHead('/api/user/login', 'urlencoded'), false);
     const served = [];
     for (let i = 0; i < 3; i++) served.push(await rawGet(server, `/api/cities?${query()}`));
     expect(served.map((a) => a.status)).toEqual([200, 200, 200]);
@@ -76,6 +85,8 @@ describe('slow clients', () => {
       expect(client.received).toMatch(/^HTTP\/1\.1 200 /);
       expect(client.received).toContain('{"error":{"text":"Запрос не получен целиком вовремя"}}');
     }
+    // Closing them is no fault of the server's.
+    expect(server.log.filter((line) => line.includes('"level":50'))).toEqual([]);
   });
 
   it('holds no more connections than allowed, and serves again once slow ones are gone', async () => {

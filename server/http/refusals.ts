@@ -1,6 +1,6 @@
 // Failures that the framework or Node's HTTP parser raise before or around our handlers: under /api
 // they are answered like every other failure of the API (status 200, {"error": {"text": …}}).
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { FILE_TOO_LARGE } from '../endpoints/endpoint';
 
@@ -33,6 +33,9 @@ function frameworkFailureText(error: unknown): string | null {
       return TOO_LARGE;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return 'Неподдерживаемый формат запроса';
+    // The body stopped coming: the client went away or its time ran out.
+    case 'ECONNRESET':
+      return TIMED_OUT;
   }
   // Busboy reports broken multipart bodies by message only.
   const brokenBody = /^(Multipart:|Unexpected end of|Malformed part header)/.test(message ?? '');
@@ -68,10 +71,15 @@ function failedPath(error: Error, socket: Socket): string | null {
  * Answers a request the HTTP parser gave up on (incomplete in time, headers too large, malformed)
  * and closes the connection.
  */
-export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+export function answerClientError(
+  this: FastifyInstance,
+  error: Error & { code?: string },
+  socket: Socket,
+): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const known = CLIENT_ERRORS[error.code ?? ''] ?? { status: '400 Bad Request', text: MALFORMED };
   const path = failedPath(error, socket);
+  this.log.info(`connection closed: ${error.code ?? 'malformed request'} ${path ?? ''}`.trim());
   const api = path !== null && isApiPath(path);
   const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
   if (socket.writable && !inFlight?.headersSent) {
