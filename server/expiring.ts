@@ -61,10 +61,6 @@ export class ExpiringEntries {
     this.rows = this.countRows();
   }
 
-  size(): number {
-    return this.rows;
-  }
-
   private countRows(): number {
     return (this.sql('SELECT COUNT(*) AS n FROM expiring').get() as { n: number }).n;
   }

@@ -74,8 +74,4 @@ export class Sessions {
     return this.sql('DELETE FROM sessions WHERE last_used_at <= ?').run(this.now() - this.idleMs)
       .changes;
   }
-
-  count(): number {
-    return (this.sql('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
-  }
 }

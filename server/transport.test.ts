@@ -62,6 +62,11 @@ const FORM_BODIES = {
 } as const;
 
 /** Headers that announce a long form body, and its first bytes. */
+const openConnections = (server: TestServer) =>
+  new Promise<number>((done, fail) =>
+    server.app.server.getConnections((error, count) => (error ? fail(error) : done(count))),
+  );
+
 const postHead = (path: string, form: keyof typeof FORM_BODIES) =>
   `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${FORM_BODIES[form][0]}\r\n` +
   `Content-Length: 100000\r\n\r\n${FORM_BODIES[form][1]}`;
@@ -93,11 +98,11 @@ describe('slow clients', () => {
     const held = Array.from({ length: 8 }, () =>
       slowClient(server, 'GET /api/cities HTTP/1.1\r\nHost: 127.0.0.1\r\n', false),
     );
-    await new Promise((r) => setTimeout(r, 100));
+    while ((await openConnections(server)) < 8) await new Promise((r) => setTimeout(r, 10));
     const refused = slowClient(server, '', false);
     const extra = await refused.closed;
     expect(extra.received).toBe('');
-    expect(extra.afterMs).toBeLessThan(500);
+    expect(extra.afterMs).toBeLessThan(400);
 
     await Promise.all(held.map((c) => c.closed));
     expect((await rawGet(server, `/api/cities?${query()}`)).status).toBe(200);
