@@ -15,6 +15,7 @@ const READS_IN_FLIGHT = 50;
 const WRITES = 1000;
 const WRITES_IN_FLIGHT = 20;
 const SESSIONS_PER_USER = 10;
+const LOAD_PROCESSES = 5;
 const DEVICE = { device: 'android', os_version: 'bench', app_version: 'bench' };
 
 interface Usage {
@@ -98,41 +99,91 @@ async function signIn(api: string, login: string, pin: string): Promise<string> 
   return token;
 }
 
-/** Runs `total` calls, `inFlight` at a time, and prints what it saw; gives the number of failures. */
+interface LoadResult {
+  latencies: number[];
+  failures: string[];
+}
+
+/** A load process's part: open its connections, then run its calls, `inFlight` at a time, when told to start. */
+function load(): void {
+  process.once('message', async (job: { api: string; calls: Call[]; inFlight: number }) => {
+    // Connections are opened before the clock starts.
+    const opening: Call = { name: 'about', path: '', params: {} };
+    await Promise.all(Array.from({ length: job.inFlight }, () => send(job.api, opening)));
+    process.send?.('ready');
+    process.once('message', () => {
+      const result: LoadResult = { latencies: [], failures: [] };
+      let next = 0;
+      const worker = async (): Promise<void> => {
+        while (next < job.calls.length) {
+          const call = job.calls[next++];
+          const started = performance.now();
+          try {
+            const { ok, detail } = await send(job.api, call);
+            if (!ok) result.failures.push(`${call.name}: ${detail}`);
+          } catch (error) {
+            result.failures.push(`${call.name}: ${String(error)}`);
+          }
+          result.latencies.push(performance.now() - started);
+        }
+      };
+      void Promise.all(Array.from({ length: job.inFlight }, worker)).then(() => {
+        process.send?.(result, () => process.exit(0));
+      });
+    });
+  });
+}
+
+const loadProcess = (): ChildProcess =>
+  fork(fileURLToPath(import.meta.url), ['--load'], { execArgv: ['--import', 'tsx'] });
+
+const nextMessage = <T>(child: ChildProcess): Promise<T> =>
+  new Promise((done) => child.once('message', (m) => done(m as T)));
+
+/**
+ * Runs `total` calls, `inFlight` at a time, from several load processes (one process alone spends
+ * more time on its requests than the server does), and prints what it saw; gives the failures.
+ */
 async function burst(
   title: string,
   api: string,
   total: number,
   inFlight: number,
   callOf: (i: number) => Call,
-  child: ChildProcess | null,
+  server: ChildProcess | null,
 ): Promise<number> {
-  const before = await usageOf(child);
-  const latencies: number[] = [];
-  const failures: string[] = [];
-  let next = 0;
-  const worker = async (): Promise<void> => {
-    while (next < total) {
-      const call = callOf(next++);
-      const started = performance.now();
-      try {
-        const { ok, detail } = await send(api, call);
-        if (!ok) failures.push(`${call.name}: ${detail}`);
-      } catch (error) {
-        failures.push(`${call.name}: ${String(error)}`);
-      }
-      latencies.push(performance.now() - started);
-    }
-  };
+  const loaders = Array.from({ length: LOAD_PROCESSES }, loadProcess);
+  const calls = Array.from({ length: total }, (_, i) => callOf(i));
+  await Promise.all(
+    loaders.map((loader, k) => {
+      const ready = nextMessage(loader);
+      loader.send({
+        api,
+        calls: calls.filter((_, i) => i % LOAD_PROCESSES === k),
+        inFlight: inFlight / LOAD_PROCESSES,
+      });
+      return ready;
+    }),
+  );
+  const before = await usageOf(server);
   const started = performance.now();
-  await Promise.all(Array.from({ length: inFlight }, worker));
+  const results = await Promise.all(
+    loaders.map((loader) => {
+      const result = nextMessage<LoadResult>(loader);
+      loader.send('go');
+      return result;
+    }),
+  );
   const seconds = (performance.now() - started) / 1000;
-  const after = await usageOf(child);
+  const after = await usageOf(server);
 
-  latencies.sort((a, b) => a - b);
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const failures = results.flatMap((r) => r.failures);
   const p = (q: number): string =>
     latencies[Math.min(latencies.length - 1, Math.ceil(q * latencies.length) - 1)].toFixed(1);
-  console.log(`${title}: ${latencies.length} requests, ${inFlight} in flight`);
+  console.log(
+    `${title}: ${latencies.length} requests, ${inFlight} in flight from ${LOAD_PROCESSES} processes`,
+  );
   console.log(
     `  throughput: ${(latencies.length / seconds).toFixed(0)} requests/s (${seconds.toFixed(2)} s)`,
   );
@@ -237,4 +288,5 @@ async function main(): Promise<void> {
 }
 
 if (process.argv.includes('--serve')) await serve();
+else if (process.argv.includes('--load')) load();
 else await main();
