@@ -201,7 +201,9 @@ async function burst(
 
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const memoryText = (m: Usage | null): string =>
-  m ? `rss ${mb(m.rss)}, heap ${mb(m.heapUsed)}` : 'not measured (a server of its own)';
+  m
+    ? `rss ${mb(m.rss)}, heap ${mb(m.heapUsed)}`
+    : 'not measured (a server this script did not start)';
 
 async function main(): Promise<void> {
   let origin = process.argv[2]?.replace(/\/+$/, '');
