@@ -103,12 +103,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Own one-line request log (method, path, status, time) instead of the request objects.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
-    // A request must arrive whole within the time-out, however slowly its body trickles in;
-    // connections are checked often enough that the time-out holds to about a second.
+    // A request must arrive whole within the time-out, however slowly its body trickles in, and
+    // a silent connection is closed sooner; connections are checked often enough for this to
+    // hold to about a second.
     requestTimeout: limits.requestTimeoutMs,
-    connectionTimeout: 2 * limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
     http: {
-      headersTimeout: Math.min(60_000, limits.requestTimeoutMs),
+      headersTimeout: Math.min(limits.idleTimeoutMs, limits.requestTimeoutMs),
       connectionsCheckingInterval: Math.min(1000, Math.max(50, limits.requestTimeoutMs / 4)),
     },
     clientErrorHandler: answerClientError,

@@ -5,6 +5,8 @@ const DAY = 24 * 60 * MINUTE;
 export interface Limits {
   /** a request (headers and body) must arrive completely within this time */
   requestTimeoutMs: number;
+  /** headers must arrive within this time, and a connection may stay silent no longer */
+  idleTimeoutMs: number;
   /** connections held at once; further ones are refused until one ends */
   maxConnections: number;
   /** a session unused this long has ended */
@@ -23,7 +25,9 @@ export interface Limits {
 }
 
 export const DEFAULT_LIMITS: Limits = {
-  requestTimeoutMs: 30_000,
+  // Long enough for a 5 MB picture over a slow mobile uplink.
+  requestTimeoutMs: 120_000,
+  idleTimeoutMs: 30_000,
   maxConnections: 2_000,
   sessionIdleMs: 30 * DAY,
   cardSearchesPerSession: 10,

@@ -94,6 +94,18 @@ describe('slow clients', () => {
     expect(server.log.filter((line) => line.includes('"level":50'))).toEqual([]);
   });
 
+  it('closes a body that falls silent long before the whole-request time-out', async () => {
+    const patient = await startTestServer({
+      limits: { requestTimeoutMs: 10_000, idleTimeoutMs: 500 },
+    });
+    try {
+      const stalled = slowClient(patient, postHead('/api/chat/create', 'multipart'), false);
+      expect((await stalled.closed).afterMs).toBeLessThan(500 + 1500);
+    } finally {
+      await patient.close();
+    }
+  });
+
   it('holds no more connections than allowed, and serves again once slow ones are gone', async () => {
     const held = Array.from({ length: 8 }, () =>
       slowClient(server, 'GET /api/cities HTTP/1.1\r\nHost: 127.0.0.1\r\n', false),
