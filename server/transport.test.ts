@@ -1,6 +1,6 @@
 // The HTTP layer: slow and oversized requests, the framework's own refusals, picture addresses
 // that do not follow the Host header, and compressed answers and app files.
-import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -235,6 +235,20 @@ describe('the built app precompressed', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding);
     expect(decode[encoding](answer.body).toString()).toBe(content);
+  });
+
+  it('writes the copies again for a file newer than them', async () => {
+    const changed = script.replace('столовая', 'буфет');
+    writeFileSync(join(dist, 'app.js'), changed);
+    const later = new Date(Date.now() + 10_000);
+    utimesSync(join(dist, 'app.js'), later, later);
+    const restarted = await startTestServer({ staticDir: dist });
+    try {
+      const answer = await rawGet(restarted, '/app.js', { 'accept-encoding': 'br' });
+      expect(brotliDecompressSync(answer.body).toString()).toBe(changed);
+    } finally {
+      await restarted.close();
+    }
   });
 
   it('writes compressed copies once, only where they save something', () => {
