@@ -7,10 +7,17 @@ import { fileURLToPath } from 'node:url';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+const ionIconFiles = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url));
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@/': fileURLToPath(new URL('./src/', import.meta.url)),
+      // single icons as files, for screens that load later (the package exports only the whole set)
+      'ionicons/svg/': ionIconFiles,
+    },
+  },
   plugins: [
     react(),
     VitePWA({

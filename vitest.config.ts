@@ -9,6 +9,7 @@ export default defineConfig({
     alias: {
       '@/': fileURLToPath(new URL('./src/', import.meta.url)),
       '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+      'ionicons/svg/': fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url)),
     },
   },
   test: {

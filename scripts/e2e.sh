@@ -4,5 +4,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 CHROMIUM_PATH="$(bash scripts/find_chromium.sh)"
 export CHROMIUM_PATH
-npx vite build --logLevel warn
+# Test machines reach no tile server and journeys talk to 127.0.0.1 only: the map draws no tiles.
+VITE_MAP_TILE_URL=none npx vite build --logLevel warn
 npx vitest run --config vitest.e2e.config.ts

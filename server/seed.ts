@@ -34,7 +34,8 @@ const ABOUT_HTML = `<h2>О сервисе «Столовая»</h2>
 <li>Вопросы по списаниям задавайте в чате поддержки.</li>
 </ul>
 <p>Телефон горячей линии: <a href="tel:+78007000000">8 800 700-00-00</a><br>
-Почта: <a href="mailto:support@canteen.example">support@canteen.example</a></p>
+Почта: <a href="mailto:support@canteen.example">support@canteen.example</a><br>
+Сайт: <a href="https://canteen.example/">canteen.example</a></p>
 <p><i>Демонстрационный сервер: все данные вымышлены.</i></p>`;
 
 const CONSENT_HTML = `<!doctype html>

@@ -17,17 +17,21 @@ import { useScreenStack } from '@/features/presentation/navigation/screen_stack'
 import { ListTileTransactionWidget } from '../transaction/list_tile_transaction_widget';
 import { QrCardPage } from '../wallet/qr_card_page';
 import { BalanceCard } from './balance_card';
+import { useParrentContext } from '@/features/presentation/navigation/parrent_context';
 import { getName } from './user_info';
 import './user_info_page.css';
 
 const CanteensListInfoPage = lazyPage(() =>
   import('../canteenId/canteens_list_info_page').then((m) => m.CanteensListInfoPage),
 );
+const CabinetPage = lazyPage(() => import('./cabinet_page').then((m) => m.CabinetPage));
 
 /** Home: short name, balance or wallets, the entry cards and the last operations. */
 export function UserInfoPage() {
   const authCubit = useHolder(authCubitKey);
   const tabStack = useScreenStack();
+  // the cabinet covers the whole main page, tab bar included
+  const mainStack = useParrentContext().context;
   // read once: the page does not follow later changes of the profile
   const [profile] = useState(() => authCubit.getLastProfile());
   const transactionCubit = useScreenHolder(transactionCubitKey);
@@ -58,8 +62,7 @@ export function UserInfoPage() {
                 fill="clear"
                 className="user-info-page__settings"
                 aria-label="Настройки"
-                // the cabinet page is not part of the app yet
-                onClick={() => undefined}
+                onClick={() => void mainStack.push(() => <CabinetPage />)}
               >
                 <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
               </IonButton>

@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import L from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
+import { NavStack } from '@/features/presentation/navigation/screen_stack';
+import { CanteensDetailPage } from './canteens_detail_page';
+
+setupIonicReact({ animated: false });
+
+// jsdom lays nothing out: the frame's size and its observer are driven by the test
+let frameSize = { width: 0, height: 0 };
+const observers: (() => void)[] = [];
+beforeEach(() => {
+  frameSize = { width: 0, height: 0 };
+  observers.length = 0;
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => frameSize.width);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => frameSize.height);
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: () => void) {}
+      observe() {
+        observers.push(() => this.callback());
+      }
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const canteen = new CanteensModel({
+  id: 7,
+  name: 'Столовая «Северная»',
+  address: 'ул. Складочная, 1',
+  schedule: 'Пн–Пт 08:00–17:00',
+  lat: 55.8012,
+  lng: 37.5893,
+});
+
+async function open() {
+  const flyTo = vi.spyOn(L.Map.prototype, 'flyTo');
+  const root = () => <CanteensDetailPage canteen={canteen} />;
+  render(
+    <IonApp>
+      <NavStack root={root} inTab={false} />
+    </IonApp>,
+  );
+  await screen.findByText('ул. Складочная, 1');
+  return flyTo;
+}
+
+describe('CanteensDetailPage', () => {
+  it('shows the opening hours before the address, one marker, and tiles of the setting', async () => {
+    await open();
+    const lines = [...document.querySelectorAll('.canteens-detail-page__line')];
+    expect(lines.map((l) => l.textContent)).toEqual(['Пн–Пт 08:00–17:00', 'ул. Складочная, 1']);
+    expect(document.querySelectorAll('.canteen-marker')).toHaveLength(1);
+    frameSize = { width: 358, height: 600 };
+    act(() => observers.forEach((notify) => notify()));
+    const tiles = [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile')];
+    expect(tiles.length).toBeGreaterThan(0);
+    for (const tile of tiles) expect(tile.src).toMatch(/^https:\/\/tile\.openstreetmap\.org\/15\//);
+  });
+
+  it('moves the camera to the canteen at zoom 15 over 0.5 s once the frame has a size', async () => {
+    const flyTo = await open();
+    expect(flyTo).not.toHaveBeenCalled();
+    frameSize = { width: 358, height: 600 };
+    act(() => observers.forEach((notify) => notify()));
+    act(() => observers.forEach((notify) => notify()));
+    expect(flyTo).toHaveBeenCalledTimes(1);
+    expect(flyTo).toHaveBeenCalledWith(
+      [55.8012, 37.5893],
+      15,
+      expect.objectContaining({ animate: true, duration: 0.5 }),
+    );
+  });
+});

@@ -1,0 +1,216 @@
+// @vitest-environment jsdom
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppError } from '@/core/app_error';
+import { bannerStore } from '@/core/messages/banner_store';
+import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
+import { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
+import { CityModel } from '@/features/data/helpers/model/user/city_model';
+import { CompanyModel } from '@/features/data/helpers/model/user/company_model';
+import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import { UpdateUserInfoBody } from '@/features/data/helpers/request/update_user_info_body';
+import { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
+import {
+  AuthDifferentInProgress,
+  AuthProcessSuccessCompleted,
+  type AuthState,
+} from '@/features/domain/state/auth/auth_state';
+import {
+  FakeAuthRepository,
+  FakeBaseRepository,
+  FakePinPreference,
+} from '@/testing/fake_repositories';
+import { authCubitKey } from '@/features/internal/holders';
+import { NavStack } from '@/features/presentation/navigation/screen_stack';
+import { CabinetPage } from './cabinet_page';
+import { OverlayHost } from '@/core/messages/overlay_host';
+
+// jsdom has no animation events: without this, Ionic overlays never finish opening or closing
+setupIonicReact({ animated: false });
+
+afterEach(() => {
+  cleanup();
+  bannerStore.reset();
+});
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+
+const north = new CanteensModel({ id: 1, name: 'Столовая «Северная»' });
+const lunch = new CanteensModel({ id: 2, name: 'Кафе «Бизнес-ланч»' });
+const plant = new CompanyModel({ id: 3, name: 'Завод', cityId: 12, canteens: [north, lunch] });
+const bare = new CompanyModel({ id: 4, name: 'Офис', cityId: 12 });
+const kazan = new CityModel({ id: '12', name: 'Казань' });
+const anna = new UserInfoModel({ id: 57, companyId: 3, canteen: north, number: '100200' });
+
+function setUp({
+  user = anna,
+  companies = [plant, bare],
+  loadFails = false,
+}: { user?: UserInfoModel; companies?: CompanyModel[]; loadFails?: boolean } = {}) {
+  const auth = new FakeAuthRepository();
+  const base = new FakeBaseRepository();
+  let current = user;
+  auth.answers.auth = () =>
+    loadFails ? Promise.reject(new AppError('Нет данных для отображения')) : current;
+  auth.answers.updateUserInfo = (body: UpdateUserInfoBody) => {
+    current = new UserInfoModel({ ...current, canteen: body.canteenId === 2 ? lunch : north });
+    return current;
+  };
+  auth.answers.logout = () => undefined;
+  auth.answers.deleteUser = () => true;
+  base.answers.getCompaniesList = () => companies;
+  base.answers.getCitiesList = () => [kazan];
+  base.answers.getAboutProject = () => '<p>О сервисе</p>';
+  const preference = new FakePinPreference();
+  const cubit = new AuthCubit(auth, base, preference, async () => ({ version: '1.0.0' }));
+  const published: AuthState[] = [];
+  cubit.subscribe((s) => published.push(s));
+  const registry = new HolderRegistry().register(authCubitKey, () => cubit);
+  const root = () => <CabinetPage />;
+  render(
+    <IonApp>
+      <HolderRegistryProvider registry={registry}>
+        <NavStack root={root} inTab={false} />
+        <OverlayHost />
+      </HolderRegistryProvider>
+    </IonApp>,
+  );
+  return { auth, cubit, published, preference };
+}
+
+/** Ionic buttons keep their native button in a shadow root: found by their text. */
+function tap(name: string) {
+  const target = [
+    ...document.querySelectorAll('.cabinet-page ion-button, .cabinet-page button'),
+  ].find((b) => b.textContent?.trim() === name);
+  expect(target, name).toBeTruthy();
+  fireEvent.click(target!);
+}
+
+const opened = async () => {
+  await screen.findByText('Компания');
+  await screen.findByText(/^Версия программы : V\./);
+};
+
+describe('CabinetPage rows', () => {
+  it.each([
+    {
+      name: 'a company with canteens and a numbered user',
+      user: anna,
+      shown: ['Казань', 'Город', 'Завод', 'Компания', 'Столовая «Северная»', 'Столовая', '100200'],
+      hidden: [],
+      edit: true,
+    },
+    {
+      name: 'a company without canteens',
+      user: new UserInfoModel({ id: 58, companyId: 4, number: '100200' }),
+      shown: ['Офис', 'Компания'],
+      hidden: ['Столовая'],
+      edit: false,
+    },
+    {
+      name: 'a user without a number',
+      user: new UserInfoModel({ id: 59, companyId: 3, canteen: north }),
+      shown: ['Столовая «Северная»'],
+      hidden: ['100200'],
+      edit: true,
+    },
+    {
+      name: 'a company that cannot be found',
+      user: new UserInfoModel({ id: 60, companyId: 99, number: '100200' }),
+      shown: ['100200'],
+      hidden: ['Город', 'Компания', 'Столовая'],
+      edit: false,
+    },
+  ])('$name', async ({ user, shown, hidden, edit }) => {
+    setUp({ user });
+    await screen.findByText(/^Версия программы : V\.1\.0\.0$/);
+    for (const text of shown) expect(screen.getByText(text, { exact: true })).toBeInTheDocument();
+    for (const text of hidden) expect(screen.queryByText(text, { exact: true })).toBeNull();
+    expect(document.querySelectorAll('.cabinet-page__edit')).toHaveLength(edit ? 1 : 0);
+  });
+
+  it('keeps the busy indicator when the first load fails', async () => {
+    const { auth } = setUp({ loadFails: true });
+    await settle();
+    expect(auth.callsOf('auth')).toHaveLength(1);
+    expect(screen.getByRole('status', { name: 'Загрузка' })).toBeInTheDocument();
+    expect(screen.queryByText('О проекте')).toBeNull();
+  });
+});
+
+describe('CabinetPage actions', () => {
+  it('sends the chosen canteen and shows it without a busy phase', async () => {
+    const { auth, published } = setUp();
+    await opened();
+    fireEvent.click(document.querySelector('.cabinet-page__edit')!);
+    await settle();
+    const before = published.length;
+    fireEvent.click(screen.getByText('Кафе «Бизнес-ланч»'));
+    await settle();
+    expect(auth.callsOf('updateUserInfo')).toEqual([[new UpdateUserInfoBody({ canteenId: 2 })]]);
+    expect(published.slice(before).some((s) => s instanceof AuthDifferentInProgress)).toBe(false);
+    expect(document.querySelector('.cabinet-page')).toHaveTextContent('Кафе «Бизнес-ланч»');
+  });
+
+  it('changes nothing when the canteen sheet is dismissed', async () => {
+    const { auth } = setUp();
+    await opened();
+    fireEvent.click(document.querySelector('.cabinet-page__edit')!);
+    await settle();
+    await act(async () => {
+      await document.querySelector<HTMLIonModalElement>('ion-modal.canteens-list-page')!.dismiss();
+    });
+    expect(auth.callsOf('updateUserInfo')).toEqual([]);
+  });
+
+  it.each([
+    ['Выйти из аккаунта', 'Выйти?', 'Нет', { logout: 0, deleteUser: 0 }],
+    ['Выйти из аккаунта', 'Выйти?', 'Да', { logout: 1, deleteUser: 0 }],
+    ['Удалить своего пользователя', 'Удалить?', 'Нет', { logout: 0, deleteUser: 0 }],
+    ['Удалить своего пользователя', 'Удалить?', 'Да', { logout: 1, deleteUser: 1 }],
+  ])('"%s", %s "%s" → %j', async (action, title, reply, calls) => {
+    const { auth } = setUp();
+    await opened();
+    tap(action);
+    await settle();
+    expect(document.querySelector('ion-alert .alert-title')).toHaveTextContent(title);
+    const button = [
+      ...document.querySelectorAll<HTMLButtonElement>('ion-alert .alert-button'),
+    ].find((b) => b.textContent?.trim() === reply);
+    fireEvent.click(button!);
+    await settle();
+    expect({
+      logout: auth.callsOf('logout').length,
+      deleteUser: auth.callsOf('deleteUser').length,
+    }).toEqual(calls);
+  });
+
+  it('writes the switch and reloads in the background', async () => {
+    const { preference, published } = setUp();
+    await opened();
+    const before = published.length;
+    fireEvent.click(screen.getByRole('switch', { name: 'Всегда запрашивать пин-код при входе' }));
+    await settle();
+    expect(preference.value).toBe(true);
+    expect(published.slice(before).some((s) => s instanceof AuthDifferentInProgress)).toBe(false);
+    expect(screen.getByRole('switch')).toBeChecked();
+  });
+
+  it('reloads when the PIN was changed', async () => {
+    const { auth, cubit } = setUp();
+    await opened();
+    const loads = auth.callsOf('auth').length;
+    act(() =>
+      cubit.emit(
+        new AuthProcessSuccessCompleted('Новый пин-код', 'Ваш пин-код был успешно изменен.'),
+      ),
+    );
+    await settle();
+    expect(auth.callsOf('auth').length).toBe(loads + 1);
+  });
+});

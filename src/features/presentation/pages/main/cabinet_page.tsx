@@ -1,0 +1,257 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, restaurant } from 'ionicons/icons';
+// Icons no first screen uses come as files of their own: taken from 'ionicons/icons' they would
+// join the code every screen loads first.
+import briefcaseSvg from 'ionicons/svg/briefcase.svg?raw';
+import businessSvg from 'ionicons/svg/business.svg?raw';
+import chevronForwardSvg from 'ionicons/svg/chevron-forward.svg?raw';
+import pencilSvg from 'ionicons/svg/pencil.svg?raw';
+import ticketSvg from 'ionicons/svg/ticket.svg?raw';
+import { useEffect, useState, type ReactNode } from 'react';
+import { errorText } from '@/core/app_error';
+import { ShowMessage } from '@/core/show_message';
+import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import { useLoad } from '@/core/state/load';
+import { useHolder } from '@/core/state/registry';
+import { AppAssets } from '@/features/data/constants/app_assets';
+import { UpdateUserInfoBody } from '@/features/data/helpers/request/update_user_info_body';
+import type { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
+import {
+  AuthCabinetState,
+  AuthDifferentInProgress,
+  AuthProcessSuccessCompleted,
+  type AuthState,
+} from '@/features/domain/state/auth/auth_state';
+import { authCubitKey } from '@/features/internal/holders';
+import { ContainerBackground } from '@/features/presentation/widgets/container_background';
+import { LoadView } from '@/features/presentation/widgets/load_view';
+import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
+import { ToggleWidget } from '@/features/presentation/widgets/toggle_widget';
+import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
+import { UpdatePinCode } from '@/features/presentation/pages/auth/update_pin_code';
+import { useCanteenChoice } from '@/features/presentation/pages/canteenId/canteens_list_page';
+import { AboutPage } from '@/features/presentation/pages/news_item/about_page';
+import { CardNumberPage } from './card_number_page';
+import { cardTexts, noteCabinetCompany, noteCabinetUser } from './card_texts';
+import { svgIcon } from '@/features/presentation/widgets/svg_icon';
+import './cabinet_page.css';
+
+const briefcase = svgIcon(briefcaseSvg);
+const business = svgIcon(businessSvg);
+const chevronForward = svgIcon(chevronForwardSvg);
+const pencil = svgIcon(pencilSvg);
+const ticket = svgIcon(ticketSvg);
+
+function redrawsCabinet(_previous: AuthState, next: AuthState): boolean {
+  return next instanceof AuthCabinetState || next instanceof AuthDifferentInProgress;
+}
+
+/** The signed-in user's settings, pushed above the whole main page. */
+export function CabinetPage() {
+  const authCubit = useHolder(authCubitKey);
+  const stack = useScreenStack();
+  const state = useCubitState(authCubit, redrawsCabinet);
+
+  useEffect(() => {
+    void authCubit.getUserCabinet();
+  }, [authCubit]);
+
+  // a changed PIN is shown by the root's banner; the cabinet reloads behind it
+  useCubitListener(
+    authCubit,
+    () => void authCubit.getUserCabinet(),
+    (_, next) => next instanceof AuthProcessSuccessCompleted,
+  );
+
+  return (
+    <IonPage className="cabinet-page">
+      <IonContent>
+        <ContainerBackground image={AppAssets.background} className="cabinet-page__background">
+          <div className="cabinet-page__column">
+            <header className="cabinet-page__header">
+              <IonButton
+                fill="clear"
+                className="cabinet-page__back"
+                aria-label="Назад"
+                onClick={() => void stack.pop()}
+              >
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+              <h1 className="cabinet-page__title">Настройки</h1>
+            </header>
+            {state instanceof AuthCabinetState ? (
+              <Cabinet state={state} authCubit={authCubit} />
+            ) : (
+              <div className="cabinet-page__loading">
+                <LoadingViewWidget />
+              </div>
+            )}
+          </div>
+        </ContainerBackground>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Cabinet({ state, authCubit }: { state: AuthCabinetState; authCubit: AuthCubit }) {
+  const stack = useScreenStack();
+  const canteenChoice = useCanteenChoice();
+  const [aboutOpen, setAboutOpen] = useState(false);
+  const { city, company, user } = state;
+  const alwaysAskPin = state.sayPinCode;
+
+  if (company) noteCabinetCompany(company);
+  noteCabinetUser(user);
+
+  const changeCanteen = async () => {
+    if (!company || company.canteens.length === 0) return;
+    const canteen = await canteenChoice.choose(company.canteens, { showHint: false });
+    if (canteen) void authCubit.updateUserInfo(new UpdateUserInfoBody({ canteenId: canteen.id }));
+  };
+
+  const toggleAlwaysAskPin = async (value: boolean) => {
+    try {
+      await authCubit.sharedManager.setBool(value);
+    } catch (error) {
+      ShowMessage.showError('Внимание!', errorText(error));
+    }
+    void authCubit.getUserCabinet({ background: true });
+  };
+
+  const signOut = async () => {
+    const yes = await ShowMessage.showDialogYesNo(
+      'Вы действительно хотите выйти из аккаунта?',
+      'Выйти?',
+    );
+    if (yes === true) void authCubit.userLogout();
+  };
+
+  const deleteAccount = async () => {
+    const yes = await ShowMessage.showDialogYesNo(
+      'Вы действительно хотите удалить свой аккаунт?',
+      'Удалить?',
+    );
+    if (yes === true) void authCubit.deleteUser();
+  };
+
+  return (
+    <>
+      <section className="cabinet-page__card" aria-label="Данные пользователя">
+        {city && <InfoRow icon={business} title={city.name} caption="Город" />}
+        {company && <InfoRow icon={briefcase} title={company.name} caption="Компания" />}
+        {company && company.canteens.length > 0 && (
+          <InfoRow
+            icon={restaurant}
+            title={state.canteen?.name ?? ''}
+            caption="Столовая"
+            end={
+              <IonButton
+                fill="clear"
+                className="cabinet-page__edit"
+                aria-label="Сменить столовую"
+                onClick={() => void changeCanteen()}
+              >
+                <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
+              </IonButton>
+            }
+          />
+        )}
+        {user.number !== '' && (
+          <>
+            <div className="cabinet-page__divider" role="separator" />
+            <InfoRow icon={ticket} title={user.number} caption={cardTexts.cardKindLabel} />
+          </>
+        )}
+        <div className="cabinet-page__divider" role="separator" />
+        <IonButton
+          fill="outline"
+          expand="block"
+          className="cabinet-page__card-button"
+          onClick={() => void stack.push(() => <CardNumberPage cabinetState={state} />)}
+        >
+          {cardTexts.cardActionVerb + cardTexts.cardKindLabel}
+        </IonButton>
+      </section>
+
+      <section className="cabinet-page__card" aria-label="Вход">
+        <ToggleWidget
+          className="cabinet-page__switch"
+          checked={alwaysAskPin}
+          onChange={(value) => void toggleAlwaysAskPin(value)}
+        >
+          Всегда запрашивать пин-код при входе
+        </ToggleWidget>
+        <div className="cabinet-page__divider" role="separator" />
+        <button
+          type="button"
+          className="cabinet-page__row-button"
+          onClick={() => void stack.push(() => <UpdatePinCode />)}
+        >
+          <span>Сменить пин-код</span>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </section>
+
+      <div className="cabinet-page__actions">
+        <IonButton
+          fill="clear"
+          className="cabinet-page__text-button"
+          onClick={() => setAboutOpen(true)}
+        >
+          О проекте
+        </IonButton>
+        <IonButton
+          fill="clear"
+          className="cabinet-page__text-button"
+          onClick={() => void signOut()}
+        >
+          Выйти из аккаунта
+        </IonButton>
+        <VersionLine authCubit={authCubit} />
+        <IonButton
+          fill="clear"
+          size="small"
+          className="cabinet-page__text-button cabinet-page__delete"
+          onClick={() => void deleteAccount()}
+        >
+          Удалить своего пользователя
+        </IonButton>
+      </div>
+      {canteenChoice.sheet}
+      <AboutPage aboutText={state.about} isOpen={aboutOpen} onClose={() => setAboutOpen(false)} />
+    </>
+  );
+}
+
+function InfoRow({
+  icon,
+  title,
+  caption,
+  end,
+}: {
+  icon: string;
+  title: string;
+  caption: string;
+  end?: ReactNode;
+}) {
+  return (
+    <div className="cabinet-page__row">
+      <IonIcon icon={icon} className="cabinet-page__row-icon" aria-hidden="true" />
+      <div className="cabinet-page__row-text">
+        <span className="cabinet-page__row-title">{title}</span>
+        <span className="cabinet-page__row-caption">{caption}</span>
+      </div>
+      {end}
+    </div>
+  );
+}
+
+/** Empty until the version is known, and when it cannot be read. */
+function VersionLine({ authCubit }: { authCubit: AuthCubit }) {
+  const version = useLoad(() => authCubit.appVersion(), [authCubit]);
+  return (
+    <LoadView load={version} loading={null} error={() => null}>
+      {(text) => <p className="cabinet-page__version">{`Версия программы : V.${text}`}</p>}
+    </LoadView>
+  );
+}
