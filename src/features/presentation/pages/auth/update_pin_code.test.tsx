@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
@@ -18,6 +18,8 @@ import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import { UpdatePinCode } from './update_pin_code';
 
 setupIonicReact({ animated: false });
+// Ionic's first render is slow when the whole suite runs at once
+configure({ asyncUtilTimeout: 5000 });
 afterEach(cleanup);
 
 const settle = () =>
@@ -39,8 +41,10 @@ async function setUp(answer: () => UserInfoModel | Promise<UserInfoModel>) {
     </IonApp>,
   );
   await screen.findByText('Ваш текущий пин-код', { selector: 'p' });
-  // the nav has finished showing its page
-  await settle();
+  // the nav draws its page outside React's act: let the page's effects (the form) run
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
   return auth;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, configure, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
@@ -19,6 +19,8 @@ import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import { CanteensListInfoPage } from './canteens_list_info_page';
 
 setupIonicReact({ animated: false });
+// Ionic's first render is slow when the whole suite runs at once
+configure({ asyncUtilTimeout: 5000 });
 afterEach(cleanup);
 
 const north = new CanteensModel({

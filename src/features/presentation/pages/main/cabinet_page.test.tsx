@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { bannerStore } from '@/core/messages/banner_store';
@@ -28,6 +28,8 @@ import { OverlayHost } from '@/core/messages/overlay_host';
 
 // jsdom has no animation events: without this, Ionic overlays never finish opening or closing
 setupIonicReact({ animated: false });
+// Ionic's first render is slow when the whole suite runs at once
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

@@ -26,6 +26,7 @@ import { authCubitKey } from '@/features/internal/holders';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
+import { svgIcon } from '@/features/presentation/widgets/svg_icon';
 import { ToggleWidget } from '@/features/presentation/widgets/toggle_widget';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import { UpdatePinCode } from '@/features/presentation/pages/auth/update_pin_code';
@@ -33,7 +34,6 @@ import { useCanteenChoice } from '@/features/presentation/pages/canteenId/cantee
 import { AboutPage } from '@/features/presentation/pages/news_item/about_page';
 import { CardNumberPage } from './card_number_page';
 import { cardTexts, noteCabinetCompany, noteCabinetUser } from './card_texts';
-import { svgIcon } from '@/features/presentation/widgets/svg_icon';
 import './cabinet_page.css';
 
 const briefcase = svgIcon(briefcaseSvg);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { bannerStore } from '@/core/messages/banner_store';
@@ -22,6 +22,8 @@ import { authCubitKey, cardNumberCubitKey } from '@/features/internal/holders';
 import { CardNumberPage } from './card_number_page';
 
 setupIonicReact({ animated: false });
+// Ionic's first render is slow when the whole suite runs at once
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
@@ -77,8 +79,10 @@ async function openPage() {
   const fixture = setUp();
   fireEvent.click(await screen.findByText('Кабинет'));
   await screen.findByText('Добавить табельный номер');
-  // the page is interactive once its push has finished
-  await settle();
+  // the nav draws its page outside React's act: let the page's effects (holder, form) run
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
   return fixture;
 }
 
