@@ -29,12 +29,11 @@ describe('binding a staff number', () => {
     await j.shot('02-unknown-number');
   });
 
-  it('finds a known number and shows whose it is', async () => {
+  it('finds a known number and shows it for confirmation', async () => {
     await field().fill(DEMO.staffNumber);
     await j.page.getByRole('button', { name: 'Найти' }).click();
     await j.page.getByText('Найден табельный номер').waitFor();
     await j.page.locator('.card-number-page__number').getByText(DEMO.staffNumber).waitFor();
-    await j.page.getByText('Иванов Иван Петрович').waitFor();
     await expect(field().inputValue()).resolves.toBe('');
     await animationsDone(j.page);
     await j.shot('03-found');

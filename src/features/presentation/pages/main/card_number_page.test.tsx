@@ -36,7 +36,7 @@ const settle = () =>
   });
 
 const anna = new UserInfoModel({ id: 57, number: '100200' });
-const found = new CardModel({ id: 501, surname: 'Иванов', name: 'Иван', number: '555777' });
+const found = new CardModel({ id: 501, number: '555777' });
 const cabinet = new AuthCabinetState({ user: anna, sayPinCode: true, about: '<p>О сервисе</p>' });
 
 function setUp() {
@@ -126,7 +126,6 @@ describe('CardNumberPage', () => {
     press('Найти');
     await screen.findByText('Найден табельный номер');
     expect(document.querySelector('.card-number-page__number')).toHaveTextContent('555777');
-    expect(screen.getByText('Иванов Иван')).toBeInTheDocument();
     expect(field()).toHaveValue('');
     expect(screen.queryByText('Введите табельный номер')).toBeNull();
   });

@@ -72,7 +72,6 @@ export function CardNumberPage({ cabinetState }: { cabinetState: AuthCabinetStat
                 onAction={() => void cubit.bindCard()}
                 isInput={false}
                 number={card.number}
-                person={[card.surname, card.name, card.patronymic].filter(Boolean).join(' ')}
               />
             )}
           </div>
@@ -90,8 +89,6 @@ interface CardWidgetProps {
   controller?: TextHolder;
   isInput?: boolean;
   number?: string;
-  /** Whose card was found (display mode). */
-  person?: string;
   validator?: string;
 }
 
@@ -104,7 +101,6 @@ function CardWidget({
   controller,
   isInput = true,
   number = '',
-  person = '',
   validator = 'Validator',
 }: CardWidgetProps) {
   const form = useFormValidation();
@@ -119,10 +115,7 @@ function CardWidget({
         {isInput && controller ? (
           <NumberField holder={controller} label={title} emptyMessage={validator} />
         ) : (
-          <>
-            <p className="card-number-page__number">{number}</p>
-            {person !== '' && <p className="card-number-page__person">{person}</p>}
-          </>
+          <p className="card-number-page__number">{number}</p>
         )}
       </FormScope>
       <IonButton
