@@ -38,6 +38,7 @@ describe('changing the PIN', () => {
     await j.page.getByRole('button', { name: 'Сменить', exact: true }).click();
     await banner('Новый пин-код').waitFor();
     await j.page.getByText('Ваш пин-код был успешно изменен.').waitFor();
+    await animationsDone(j.page);
     await j.shot('02-changed');
   });
 
