@@ -51,6 +51,13 @@ const CONSENT_HTML = `<!doctype html>
 <p>Согласие действует до его отзыва. Отозвать согласие можно, удалив учётную запись в личном кабинете
 приложения или обратившись в службу поддержки.</p>
 <p><i>Демонстрационная страница.</i></p>
+<p><button type="button" id="read">Прочитано</button></p>
+<script>
+// The app shows what the page posts on its "Toaster" channel as a brief note.
+document.getElementById('read').addEventListener('click', function () {
+  parent.postMessage({ channel: 'Toaster', message: 'Спасибо, что прочитали согласие' }, '*');
+});
+</script>
 </body></html>
 `;
 

@@ -1,6 +1,50 @@
-import { PlaceholderPage } from '@/features/presentation/navigation/placeholder_page';
+import { IonContent, IonPage } from '@ionic/react';
+import { useLoad } from '@/core/state/load';
+import { useHolder } from '@/core/state/registry';
+import { AppAssets } from '@/features/data/constants/app_assets';
+import type { RegistrationController } from '@/features/domain/state/registration/registration_controller';
+import { authCubitKey } from '@/features/internal/holders';
+import { ContainerBackground } from '@/features/presentation/widgets/container_background';
+import { LoadView } from '@/features/presentation/widgets/load_view';
+import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
+import { MenuDaysView } from './menu_days_view';
+import './menu_page.css';
 
-/** Root page of the menu tab. */
-export function MenuPage() {
-  return <PlaceholderPage title="Меню" className="menu-page" pushed={false} />;
+/**
+ * The menu of the coming seven days: in the main page's tab for the signed-in user's company, or
+ * at the end of the guest path for the company chosen there.
+ */
+export function MenuPage({
+  registrationController,
+}: {
+  registrationController?: RegistrationController;
+}) {
+  const authCubit = useHolder(authCubitKey);
+  const companyId = registrationController?.selectedCompany?.id ?? null;
+  const load = useLoad(() => authCubit.getMenu(companyId), [authCubit, companyId]);
+
+  const content = (
+    <ContainerBackground image={AppAssets.papper} className="menu-page">
+      <LoadView
+        load={load}
+        isEmpty={(days) => days.length === 0}
+        emptyText="Данные о меню отсутсвуют!"
+        loading={
+          <div className="menu-page__status">
+            <LoadingViewWidget color="#000000" />
+          </div>
+        }
+        error={(message) => <p className="ts-titleLarge menu-page__status">{message}</p>}
+      >
+        {(days) => <MenuDaysView days={days} />}
+      </LoadView>
+    </ContainerBackground>
+  );
+  // In the guest path the wizard host is the page; in the tab the menu is its stack's root page.
+  if (registrationController) return content;
+  return (
+    <IonPage className="menu-page-root">
+      <IonContent scrollY={false}>{content}</IonContent>
+    </IonPage>
+  );
 }

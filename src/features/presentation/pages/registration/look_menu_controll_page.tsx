@@ -1,6 +1,27 @@
-import { PlaceholderPage } from '@/features/presentation/navigation/placeholder_page';
+import { useScreenHolder } from '@/core/state/registry';
+import type { RegistrationController } from '@/features/domain/state/registration/registration_controller';
+import { registrationControllerKey } from '@/features/internal/holders';
+import { MenuPage } from '@/features/presentation/pages/menu/menu_page';
+import { SelectCityPage } from './select_city_page';
+import { SelectCompanyPage } from './select_company_page';
+import { WizardHost } from './wizard_host';
 
-/** Host of the guest path to a company's menu (its steps come with their own screens). */
+function getStepForPersonDate(controller: RegistrationController) {
+  return [
+    <SelectCityPage key="city" controller={controller} />,
+    <SelectCompanyPage key="company" controller={controller} />,
+    <MenuPage key="menu" registrationController={controller} />,
+  ];
+}
+
+/** The guest path: a city, a company, and that company's menu, without an account. */
 export function LookMenuControllPage() {
-  return <PlaceholderPage title="Меню" className="look-menu-controll-page" />;
+  const controller = useScreenHolder(registrationControllerKey, true);
+  return (
+    <WizardHost
+      controller={controller}
+      steps={getStepForPersonDate(controller)}
+      className="look-menu-controll-page"
+    />
+  );
 }

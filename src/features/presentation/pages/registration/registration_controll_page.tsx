@@ -1,6 +1,35 @@
-import { PlaceholderPage } from '@/features/presentation/navigation/placeholder_page';
+import { useHolder, useScreenHolder } from '@/core/state/registry';
+import type { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
+import type { RegistrationController } from '@/features/domain/state/registration/registration_controller';
+import { authCubitKey, registrationControllerKey } from '@/features/internal/holders';
+import { InputPersonalDataPage } from './input_personal_data_page';
+import { InputPhonePage } from './input_phone_page';
+import { InputPinCodePage } from './input_pin_code_page';
+import { InputSmsCodePage } from './input_sms_code_page';
+import { SelectCityPage } from './select_city_page';
+import { SelectCompanyPage } from './select_company_page';
+import { WizardHost } from './wizard_host';
 
-/** Host of the registration wizard (the wizard itself comes with its own screens). */
+function getStepForPersonDate(controller: RegistrationController, authCubit: AuthCubit) {
+  return [
+    <SelectCityPage key="city" controller={controller} />,
+    <SelectCompanyPage key="company" controller={controller} />,
+    <InputPersonalDataPage key="personal" controller={controller} />,
+    <InputPhonePage key="phone" controller={controller} />,
+    <InputSmsCodePage key="sms" controller={controller} />,
+    <InputPinCodePage key="pin" controller={controller} authCubit={authCubit} />,
+  ];
+}
+
+/** The registration wizard; the account holder and the root take over after its last step. */
 export function RegistrationControllPage() {
-  return <PlaceholderPage title="Регистрация" className="registration-controll-page" />;
+  const _authCubit = useHolder(authCubitKey);
+  const controller = useScreenHolder(registrationControllerKey, false);
+  return (
+    <WizardHost
+      controller={controller}
+      steps={getStepForPersonDate(controller, _authCubit)}
+      className="registration-controll-page"
+    />
+  );
 }

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { TEST_SMS_CODE } from '../server/test_server';
+import { animationsDone, fillPhone, openWelcome, useJourney } from './support/journey';
+import {
+  closeBanners,
+  currentStep,
+  holdSlideHalfWay,
+  tapInStep,
+  waitForStep,
+} from './support/wizard';
+
+const NEW_PHONE = '9115550011';
+const NEW_PIN = '2468';
+
+describe('a new user registers end to end', () => {
+  const j = useJourney('registration');
+  const step = () => currentStep(j.page);
+
+  it('chooses a city, sliding to the companies', async () => {
+    await openWelcome(j.page, j.server.url);
+    await j.page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+    await waitForStep(j.page, 'Выберите город');
+    await step().getByText('Москва').waitFor();
+    await j.shot('01-cities');
+    await holdSlideHalfWay(
+      j.page,
+      () => step().getByText('Москва').click(),
+      () => j.shot('02-slide-half-way'),
+    );
+    await waitForStep(j.page, 'Выберите компанию');
+  });
+
+  it('chooses a company with canteens, then its canteen in the sheet', async () => {
+    await step().getByText('ООО «Технопарк Север»').click();
+    const sheet = j.page.locator('ion-modal.canteens-list-page');
+    await sheet.getByText('Выберите столовую.').waitFor();
+    await expect(
+      sheet.getByText('Вы всегда сможете сменить столовую в кабинете пользователя.').isVisible(),
+    ).resolves.toBe(true);
+    await animationsDone(j.page); // the sheet rises
+    await j.shot('03-canteen-sheet');
+    await sheet.locator('.canteens-list-page__name').first().click();
+    await waitForStep(j.page, 'Регистрация');
+    await j.shot('04-personal-data');
+  });
+
+  it('refuses a blank name, asks for consent, and hides the number with the switch', async () => {
+    await step().getByLabel('Фамилия').fill('   ');
+    await tapInStep(j.page, 'Далее');
+    await expect(step().getByText('Заполните поле').count()).resolves.toBe(4);
+    await j.shot('05-blank-fields');
+
+    await step().getByLabel('Фамилия').fill('Сидорова');
+    await step().getByLabel('Имя').fill('Анна');
+    await step().getByLabel('Отчество').fill('Викторовна');
+    await step().locator('ion-segment-button', { hasText: 'Жен' }).click();
+    await step().getByLabel('Табельный номер или номер карты').fill('000111');
+    await tapInStep(j.page, 'Далее');
+    const banner = j.page.getByRole('alert').filter({ hasText: 'Внимание!' });
+    await banner
+      .filter({ hasText: 'Поствьте согласие на обработку персональных данных, чтобы продолжить.' })
+      .waitFor();
+    await animationsDone(j.page); // the banner slides in
+    await j.shot('06-consent-banner');
+    await closeBanners(j.page);
+
+    await step().getByRole('switch', { name: 'У меня нет дотации на питание' }).click();
+    await step().getByLabel('Табельный номер или номер карты').waitFor({ state: 'detached' });
+    await step()
+      .getByRole('switch', { name: 'Даю согласие на обработку персональных данных' })
+      .click();
+    await j.shot('07-personal-data-filled');
+  });
+
+  it('stays reachable by scrolling in a keyboard-height viewport', async () => {
+    await j.page.setViewportSize({ width: 390, height: 500 });
+    await j.shot('07b-personal-data-390x500-top');
+    const next = step().getByRole('button', { name: 'Далее', exact: true });
+    await next.scrollIntoViewIfNeeded();
+    const box = (await next.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(500);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    await j.shot('07c-personal-data-390x500-scrolled');
+    await j.page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  it('shows the consent page and its notes, and comes back unchanged', async () => {
+    await tapInStep(j.page, 'Открыть соглашение');
+    const frame = j.page.frameLocator('iframe[title="Соглашение"]');
+    await frame.getByText('Согласие на обработку персональных данных').first().waitFor();
+    await j.page.locator('.webview-agreement__progress').waitFor({ state: 'detached' });
+    await frame.getByRole('button', { name: 'Прочитано' }).click();
+    await j.page
+      .getByRole('status')
+      .filter({ hasText: 'Спасибо, что прочитали согласие' })
+      .waitFor();
+    await j.shot('08-consent-page');
+    await j.page
+      .locator('ion-modal.webview-agreement')
+      .getByRole('button', { name: 'Назад' })
+      .click();
+    await j.page.locator('ion-modal.webview-agreement').waitFor({ state: 'hidden' });
+    await expect(step().getByLabel('Фамилия').inputValue()).resolves.toBe('Сидорова');
+  });
+
+  it('refuses nine phone digits, then asks for the code', async () => {
+    await tapInStep(j.page, 'Далее');
+    await waitForStep(j.page, 'Ваш номер телефона');
+    await fillPhone(j.page, NEW_PHONE.slice(0, 9));
+    await tapInStep(j.page, 'Далее');
+    await step().getByText('Заполните поле').waitFor();
+    await j.shot('09-phone-nine-digits');
+    await step().getByLabel('Телефон без кода').pressSequentially(NEW_PHONE.slice(9));
+    await tapInStep(j.page, 'Далее');
+    await waitForStep(j.page, 'Введите код из SMS');
+    await j.shot('10-sms-code');
+  });
+
+  it('keeps the step on a wrong code and goes on with the right one at its fourth digit', async () => {
+    const code = step().getByRole('textbox', { name: 'Код из SMS' });
+    await code.click();
+    await code.pressSequentially('1111');
+    const banner = j.page.getByRole('alert').filter({ hasText: 'Внимание!' });
+    await banner.filter({ hasText: 'Неверный код из SMS' }).waitFor();
+    await expect(step().getByText('Введите код из SMS').isVisible()).resolves.toBe(true);
+    await animationsDone(j.page); // the banner slides in
+    await j.shot('11-wrong-code');
+    await closeBanners(j.page);
+    await code.fill('');
+    await code.pressSequentially(TEST_SMS_CODE);
+    await waitForStep(j.page, 'Придумайте пин-код');
+    await j.shot('12-pin');
+  });
+
+  it('registers with the new PIN and lands on the main page', async () => {
+    const pin = step().getByRole('textbox', { name: 'Пин-код' });
+    await pin.click();
+    await pin.pressSequentially(NEW_PIN);
+    await tapInStep(j.page, 'Зарегистрироваться');
+    await j.page.getByText('Последниe операции').waitFor();
+    await expect(j.page.getByText('Сидорова А. В.').isVisible()).resolves.toBe(true);
+    await j.shot('13-main-page');
+  });
+});

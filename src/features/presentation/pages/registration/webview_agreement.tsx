@@ -1,0 +1,119 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { debugLog } from '@/core/debug_log';
+import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
+
+const noteMs = 2000;
+
+/** What a page posts to the "Toaster" channel: `{ channel: 'Toaster', message: '…' }`. */
+export function toasterMessage(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { channel, message } = data as { channel?: unknown; message?: unknown };
+  return channel === 'Toaster' && typeof message === 'string' ? message : null;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url, window.location.href).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** A full screen with a web page, e.g. the consent text. */
+export function WebviewAgreement({
+  title,
+  url,
+  isOpen,
+  onClose,
+}: {
+  title: string;
+  url: string;
+  isOpen: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="webview-agreement"
+      aria-label={title}
+    >
+      <IonHeader className="ion-no-border back-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Назад" onClick={onClose}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>{isOpen && <WebPage title={title} url={url} />}</IonContent>
+    </IonModal>
+  );
+}
+
+function WebPage({ title, url }: { title: string; url: string }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [note, setNote] = useState<{ text: string; at: number } | null>(null);
+
+  useEffect(() => {
+    if (note === null) return undefined;
+    const timer = window.setTimeout(() => setNote(null), noteMs);
+    return () => window.clearTimeout(timer);
+  }, [note]);
+
+  useEffect(() => {
+    debugLog(`Page started loading: ${url}`);
+    const origin = originOf(url);
+    // Only the page itself may post notes, and only from the origin it was loaded from.
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.current?.contentWindow || event.origin !== origin) return;
+      const text = toasterMessage(event.data);
+      if (text !== null) setNote({ text, at: Date.now() });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [url]);
+
+  const onLoad = () => {
+    debugLog('WebView is loading (progress : 100%)');
+    debugLog(`Page finished loading: ${url}`);
+    setLoaded(true);
+  };
+
+  return (
+    <div className="webview-agreement__body">
+      <iframe
+        ref={frame}
+        className="webview-agreement__frame"
+        title={title}
+        src={url}
+        referrerPolicy="no-referrer"
+        onLoad={onLoad}
+      />
+      {!loaded && (
+        <div className="webview-agreement__progress">
+          <LoadingViewWidget />
+        </div>
+      )}
+      {note !== null && (
+        <p key={note.at} className="webview-agreement__note" role="status">
+          {note.text}
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useReducer } from 'react';
+import type { ReactNode } from 'react';
+import { BackPriority, registerBackLayer, requestBackSync } from '@/core/back/back_layers';
+import type { RegistrationController } from '@/features/domain/state/registration/registration_controller';
+import { StepPagerWidget } from '@/features/presentation/widgets/step_pager_widget';
+import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
+import './registration.css';
+
+// Above the application's stack: a step back is taken before the host page itself is closed.
+const wizardBackPriority = BackPriority.rootStack + 1;
+
+/** Redraws the caller on every notification of the controller. */
+export function useControllerRedraw(controller: RegistrationController): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    controller.addListener(redraw);
+    return () => controller.removeListener(redraw);
+  }, [controller]);
+}
+
+/**
+ * The frame shared by both wizard hosts: the steps as pages that only the controller moves, the
+ * back arrow, and the back action (the phone's and the browser's), which goes back a step before
+ * it closes the host.
+ */
+export function WizardHost({
+  controller,
+  steps,
+  className,
+}: {
+  controller: RegistrationController;
+  /** One screen per step, in step order. */
+  steps: readonly ReactNode[];
+  className: string;
+}) {
+  const stack = useScreenStack();
+  useControllerRedraw(controller);
+
+  useEffect(
+    () =>
+      registerBackLayer(wizardBackPriority, {
+        // every step after the first holds a history entry, so the browser's back walks the steps
+        depth: () => controller.step - 1,
+        back: () => {
+          if (controller.step <= 1) return false;
+          controller.backPage();
+          return true;
+        },
+      }),
+    [controller],
+  );
+
+  useEffect(() => requestBackSync(), [controller.step]);
+
+  const onBackArrow = () => {
+    if (controller.step === 1) void stack.pop();
+    controller.backPage();
+  };
+
+  return (
+    <IonPage className={`wizard-host ${className}`}>
+      <StepPagerWidget
+        page={controller.step - 1}
+        count={steps.length}
+        renderPage={(index) => steps[index]}
+      />
+      <IonButton
+        fill="clear"
+        className="wizard-host__back"
+        aria-label="Назад"
+        onClick={onBackArrow}
+      >
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
+    </IonPage>
+  );
+}
