@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_SMS_CODE } from '../server/test_server';
-import { animationsDone, fillPhone, openWelcome, useJourney } from './support/journey';
+import { newPhone } from './support/browser';
+import { animationsDone, fillPhone, openWelcome, typePin, useJourney } from './support/journey';
 import {
   closeBanners,
   currentStep,
@@ -110,7 +111,11 @@ describe('a new user registers end to end', () => {
     await tapInStep(j.page, 'Далее');
     await step().getByText('Заполните поле').waitFor();
     await j.shot('09-phone-nine-digits');
-    await step().getByLabel('Телефон без кода').pressSequentially(NEW_PHONE.slice(9));
+    const phone = step().getByLabel('Телефон без кода');
+    await phone.focus();
+    await phone.press('End');
+    await phone.pressSequentially(NEW_PHONE.slice(9));
+    await expect(phone.inputValue()).resolves.toBe('+7 (911) 555-00-11');
     await tapInStep(j.page, 'Далее');
     await waitForStep(j.page, 'Введите код из SMS');
     await j.shot('10-sms-code');
@@ -140,5 +145,20 @@ describe('a new user registers end to end', () => {
     await j.page.getByText('Последниe операции').waitFor();
     await expect(j.page.getByText('Сидорова А. В.').isVisible()).resolves.toBe(true);
     await j.shot('13-main-page');
+  });
+
+  it('signs in with the new phone and PIN on another phone', async () => {
+    const other = await newPhone(j.browser);
+    try {
+      await openWelcome(other.page, j.server.url);
+      await other.page.getByRole('button', { name: '- Войти -' }).click();
+      await fillPhone(other.page, NEW_PHONE);
+      await typePin(other.page, NEW_PIN);
+      await other.page.getByText('Последниe операции').waitFor();
+      await expect(other.page.getByText('Сидорова А. В.').isVisible()).resolves.toBe(true);
+      expect(other.errors).toEqual([]);
+    } finally {
+      await other.context.close();
+    }
   });
 });
