@@ -2,7 +2,12 @@ import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useReducer } from 'react';
 import type { ReactNode } from 'react';
-import { BackPriority, registerBackLayer, requestBackSync } from '@/core/back/back_layers';
+import {
+  BackPriority,
+  registerBackLayer,
+  requestBackSync,
+  type BackLayer,
+} from '@/core/back/back_layers';
 import type { RegistrationController } from '@/features/domain/state/registration/registration_controller';
 import { StepPagerWidget } from '@/features/presentation/widgets/step_pager_widget';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
@@ -10,6 +15,22 @@ import './registration.css';
 
 // Above the application's stack: a step back is taken before the host page itself is closed.
 const wizardBackPriority = BackPriority.rootStack + 1;
+
+/**
+ * The system back of a wizard: a step back while there is one; at step 1 it declines, and the
+ * application's stack closes the host. Every step after the first holds a history entry, so the
+ * browser's back walks the steps too.
+ */
+export function wizardBackLayer(controller: RegistrationController): BackLayer {
+  return {
+    depth: () => controller.step - 1,
+    back: () => {
+      if (controller.step <= 1) return false;
+      controller.backPage();
+      return true;
+    },
+  };
+}
 
 /** Redraws the caller on every notification of the controller. */
 export function useControllerRedraw(controller: RegistrationController): void {
@@ -38,19 +59,7 @@ export function WizardHost({
   const stack = useScreenStack();
   useControllerRedraw(controller);
 
-  useEffect(
-    () =>
-      registerBackLayer(wizardBackPriority, {
-        // every step after the first holds a history entry, so the browser's back walks the steps
-        depth: () => controller.step - 1,
-        back: () => {
-          if (controller.step <= 1) return false;
-          controller.backPage();
-          return true;
-        },
-      }),
-    [controller],
-  );
+  useEffect(() => registerBackLayer(wizardBackPriority, wizardBackLayer(controller)), [controller]);
 
   useEffect(() => requestBackSync(), [controller.step]);
 

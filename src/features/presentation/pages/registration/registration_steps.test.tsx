@@ -1,0 +1,153 @@
+// @vitest-environment jsdom
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { bannerStore } from '@/core/messages/banner_store';
+import { CompanyModel } from '@/features/data/helpers/model/user/company_model';
+import { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
+import {
+  RegistrationController,
+  Step,
+} from '@/features/domain/state/registration/registration_controller';
+import {
+  FakeAuthRepository,
+  FakeBaseRepository,
+  FakePinPreference,
+} from '@/testing/fake_repositories';
+import { InputPersonalDataPage } from './input_personal_data_page';
+import { toasterMessage } from './webview_agreement';
+import { wizardBackLayer } from './wizard_host';
+
+setupIonicReact({ animated: false });
+
+afterEach(() => {
+  cleanup();
+  bannerStore.reset();
+});
+
+function controllerAt(step: number, hideEmptyBalance = false) {
+  const cubit = new AuthCubit(
+    new FakeAuthRepository(),
+    new FakeBaseRepository(),
+    new FakePinPreference(),
+  );
+  const warnings: string[] = [];
+  const controller = new RegistrationController(cubit, (title, message) =>
+    warnings.push(`${title} ${message}`),
+  );
+  controller.step = step;
+  controller.selectedCompany = new CompanyModel({ id: 1, name: 'Завод', hideEmptyBalance });
+  return { controller, warnings };
+}
+
+describe('the wizard back action', () => {
+  it.each<{ step: number; depth: number; handled: boolean; after: number }>([
+    { step: 1, depth: 0, handled: false, after: 1 },
+    { step: 3, depth: 2, handled: true, after: 2 },
+    { step: 6, depth: 5, handled: true, after: 5 },
+  ])('at step $step', async ({ step, depth, handled, after }) => {
+    const { controller } = controllerAt(step);
+    const layer = wizardBackLayer(controller);
+    expect(await layer.depth()).toBe(depth);
+    expect(await layer.back()).toBe(handled);
+    expect(controller.step).toBe(after);
+  });
+});
+
+describe('the consent page notes', () => {
+  it.each<{ data: unknown; note: string | null }>([
+    { data: { channel: 'Toaster', message: 'Прочитано' }, note: 'Прочитано' },
+    { data: { channel: 'Other', message: 'x' }, note: null },
+    { data: { channel: 'Toaster', message: 5 }, note: null },
+    { data: 'Toaster', note: null },
+    { data: null, note: null },
+  ])('$data', ({ data, note }) => {
+    expect(toasterMessage(data)).toBe(note);
+  });
+});
+
+describe('InputPersonalDataPage', () => {
+  const show = (controller: RegistrationController) =>
+    render(
+      <IonApp>
+        <InputPersonalDataPage controller={controller} />
+      </IonApp>,
+    );
+  const toggle = (label: string, checked: boolean) =>
+    act(() => {
+      const element = screen.getByText(label).closest('ion-toggle')!;
+      element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    });
+  const next = () => fireEvent.click(screen.getByText('Далее'));
+
+  it.each([
+    { flag: true, switchText: 'У меня нет ЛПП', help: 'Лечебно-профилактическое питание' },
+    { flag: false, switchText: 'У меня нет дотации на питание', help: 'Дотация на питание' },
+  ])('words the switch and the help by the company flag $flag', ({ flag, switchText, help }) => {
+    const { controller } = controllerAt(Step.personalData, flag);
+    show(controller);
+    expect(screen.getByText(switchText)).toBeInTheDocument();
+    fireEvent.click(screen.getByLabelText(help));
+    expect(bannerStore.shownBanners.state.banners.map((b) => [b.kind, b.title])).toEqual([
+      ['info', help],
+    ]);
+  });
+
+  it('refuses names of spaces and line breaks under each field, without a banner', () => {
+    const { controller, warnings } = controllerAt(Step.personalData);
+    show(controller);
+    fireEvent.change(screen.getByLabelText('Фамилия'), { target: { value: '  \n ' } });
+    next();
+    // surname, name, patronymic and the number
+    expect(screen.getAllByText('Заполните поле')).toHaveLength(4);
+    expect(warnings).toEqual([]);
+    expect(controller.step).toBe(Step.personalData);
+  });
+
+  it('hides the number with the switch and shows the typed number again without it', () => {
+    const { controller } = controllerAt(Step.personalData);
+    show(controller);
+    fireEvent.change(screen.getByLabelText('Табельный номер или номер карты'), {
+      target: { value: '777' },
+    });
+    toggle('У меня нет дотации на питание', true);
+    expect(screen.queryByLabelText('Табельный номер или номер карты')).toBeNull();
+    expect(controller.withoutCardNumber).toBe(true);
+    toggle('У меня нет дотации на питание', false);
+    expect(screen.getByLabelText('Табельный номер или номер карты')).toHaveValue('777');
+  });
+
+  it('asks for the consent once every field is filled, and moves on with it', () => {
+    const { controller, warnings } = controllerAt(Step.personalData);
+    show(controller);
+    for (const [label, value] of [
+      ['Фамилия', 'Петров'],
+      ['Имя', 'Пётр'],
+      ['Отчество', 'Петрович'],
+      ['Табельный номер или номер карты', '555777'],
+    ]) {
+      fireEvent.change(screen.getByLabelText(label!), { target: { value } });
+    }
+    next();
+    expect(warnings).toEqual([
+      'Внимание! Поствьте согласие на обработку персональных данных, чтобы продолжить.',
+    ]);
+    toggle('Даю согласие на обработку персональных данных', true);
+    next();
+    expect(controller.step).toBe(Step.phone);
+  });
+
+  it.each([
+    { surname: '', moves: false },
+    { surname: 'Петров', moves: true },
+  ])('the action key in the surname "$surname" moves on: $moves', ({ surname, moves }) => {
+    const { controller } = controllerAt(Step.personalData);
+    controller.surname = surname;
+    show(controller);
+    const field = screen.getByLabelText('Фамилия');
+    field.focus();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(document.activeElement === screen.getByLabelText('Имя')).toBe(moves);
+    expect(document.activeElement === field).toBe(false);
+  });
+});
