@@ -61,7 +61,7 @@ describe('guest path to a company menu', () => {
     await currentStep(j.page).getByText('Санкт-Петербург').click();
     await waitForStep(j.page, 'Выберите компанию');
     await currentStep(j.page).getByText('ООО «Офис Плюс»').click();
-    await currentStep(j.page).getByText('Данные о меню отсутсвуют!').waitFor();
+    await waitForStep(j.page, 'Данные о меню отсутсвуют!');
     await j.shot('03-empty-menu');
   });
 });
