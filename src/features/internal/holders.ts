@@ -1,4 +1,3 @@
-import { ShowMessage } from '@/core/show_message';
 import { HolderKey, HolderRegistry, ScreenHolderKey } from '@/core/state/registry';
 import { AuthCubit } from '../domain/state/auth/auth_cubit';
 import { ChatDetailCubit } from '../domain/state/chat_detail/chat_detail_cubit';
@@ -7,7 +6,6 @@ import { CardNumberCubit } from '../domain/state/card_number/card_number_cubit';
 import type { TextHolder } from '../domain/state/card_number/text_holder';
 import type { AuthCabinetState } from '../domain/state/auth/auth_state';
 import { NewsCubit } from '../domain/state/news/news_cubit';
-import { RegistrationController } from '../domain/state/registration/registration_controller';
 import { TransactionCubit } from '../domain/state/transaction/transaction_cubit';
 import { dataLayer } from './api_module';
 import { RepositoryModule } from './repository_module';
@@ -24,11 +22,6 @@ export const cardNumberCubitKey = new ScreenHolderKey<
   CardNumberCubit,
   [cabinet: AuthCabinetState, numberInput: TextHolder]
 >('CardNumberCubit');
-/** One registration run, or with `isLookMenu` one guest-menu run, owned by its wizard host. */
-export const registrationControllerKey = new ScreenHolderKey<
-  RegistrationController,
-  [isLookMenu: boolean]
->('RegistrationController');
 
 /** The four application-wide holders, each made on its first lookup and then shared, and the screen-owned ones. */
 export function createHolderRegistry(): HolderRegistry {
@@ -57,14 +50,6 @@ export function createHolderRegistry(): HolderRegistry {
       transactionCubitKey,
       () => new TransactionCubit(RepositoryModule.authRepository),
     )
-    .registerScreenHolder(registrationControllerKey, (isLookMenu) => {
-      const controller = new RegistrationController(
-        registry.get(authCubitKey),
-        ShowMessage.showError,
-      );
-      controller.isLookMenu = isLookMenu;
-      return controller;
-    })
     .registerScreenHolder(
       cardNumberCubitKey,
       (cabinet, numberInput) =>

@@ -1,6 +1,5 @@
-import { useScreenHolder } from '@/core/state/registry';
 import type { RegistrationController } from '@/features/domain/state/registration/registration_controller';
-import { registrationControllerKey } from '@/features/internal/holders';
+import { useRegistrationController } from '@/features/internal/registration_holders';
 import { MenuPage } from '@/features/presentation/pages/menu/menu_page';
 import { SelectCityPage } from './select_city_page';
 import { SelectCompanyPage } from './select_company_page';
@@ -16,7 +15,7 @@ function getStepForPersonDate(controller: RegistrationController) {
 
 /** The guest path: a city, a company, and that company's menu, without an account. */
 export function LookMenuControllPage() {
-  const controller = useScreenHolder(registrationControllerKey, true);
+  const controller = useRegistrationController(true);
   return (
     <WizardHost
       controller={controller}

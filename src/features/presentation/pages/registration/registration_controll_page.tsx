@@ -1,7 +1,8 @@
-import { useHolder, useScreenHolder } from '@/core/state/registry';
+import { useHolder } from '@/core/state/registry';
 import type { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import type { RegistrationController } from '@/features/domain/state/registration/registration_controller';
-import { authCubitKey, registrationControllerKey } from '@/features/internal/holders';
+import { authCubitKey } from '@/features/internal/holders';
+import { useRegistrationController } from '@/features/internal/registration_holders';
 import { InputPersonalDataPage } from './input_personal_data_page';
 import { InputPhonePage } from './input_phone_page';
 import { InputPinCodePage } from './input_pin_code_page';
@@ -24,7 +25,7 @@ function getStepForPersonDate(controller: RegistrationController, authCubit: Aut
 /** The registration wizard; the account holder and the root take over after its last step. */
 export function RegistrationControllPage() {
   const _authCubit = useHolder(authCubitKey);
-  const controller = useScreenHolder(registrationControllerKey, false);
+  const controller = useRegistrationController(false);
   return (
     <WizardHost
       controller={controller}
