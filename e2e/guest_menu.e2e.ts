@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openWelcome, useJourney } from './support/journey';
+import { animationsDone, openWelcome, useJourney } from './support/journey';
 import { currentStep, waitForStep } from './support/wizard';
 
 describe('guest path to a company menu', () => {
@@ -26,6 +26,7 @@ describe('guest path to a company menu', () => {
     const third = await tabs.nth(2).textContent();
     await tabs.nth(2).click();
     await expect.poll(selectedDay).toBe(third);
+    await animationsDone(j.page);
     await j.shot('02-third-day');
     const panel = currentStep(j.page).getByRole('tabpanel');
     const box = (await panel.boundingBox())!;

@@ -54,7 +54,7 @@ describe('a new user registers end to end', () => {
     await step().getByLabel('Фамилия').fill('Сидорова');
     await step().getByLabel('Имя').fill('Анна');
     await step().getByLabel('Отчество').fill('Викторовна');
-    await step().locator('ion-segment-button', { hasText: 'Жен' }).click();
+    await step().getByRole('radio', { name: 'Жен' }).click();
     await step().getByLabel('Табельный номер или номер карты').fill('000111');
     await tapInStep(j.page, 'Далее');
     const banner = j.page.getByRole('alert').filter({ hasText: 'Внимание!' });

@@ -1,13 +1,10 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { createElement, useEffect, useRef } from 'react';
+import type { CSSProperties } from 'react';
+import './widgets.css';
 
-// Defined here, not through Ionic's React wrappers, so that the first-path bundle stays as it is
-// (see switch_widget).
-defineSegment();
-defineButton();
-
-/** A full-width sliding selector of a few fixed choices. */
+/**
+ * A full-width sliding selector of a few fixed choices. Drawn by hand: Ionic's segment would add
+ * to the code the welcome screen loads.
+ */
 export function SegmentWidget<V extends string>({
   value,
   options,
@@ -21,31 +18,28 @@ export function SegmentWidget<V extends string>({
   ariaLabel: string;
   className?: string;
 }) {
-  const element = useRef<HTMLIonSegmentElement>(null);
-  const latest = useRef({ onChange, options });
-  latest.current = { onChange, options };
-
-  useEffect(() => {
-    const segment = element.current;
-    if (!segment) return undefined;
-    const onIonChange = (event: Event) => {
-      const chosen = String((event as CustomEvent<{ value?: unknown }>).detail.value ?? '');
-      const option = latest.current.options.find((o) => o.value === chosen);
-      if (option) latest.current.onChange(option.value);
-    };
-    segment.addEventListener('ionChange', onIonChange);
-    return () => segment.removeEventListener('ionChange', onIonChange);
-  }, []);
-
-  return createElement(
-    'ion-segment',
-    { ref: element, class: className, value, 'aria-label': ariaLabel },
-    options.map((option) =>
-      createElement(
-        'ion-segment-button',
-        { key: option.value, value: option.value },
-        createElement('span', null, option.label),
-      ),
-    ),
+  const selected = options.findIndex((option) => option.value === value);
+  const style = { '--segment-count': options.length, '--segment-index': selected } as CSSProperties;
+  return (
+    <div
+      role="radiogroup"
+      aria-label={ariaLabel}
+      className={`segment-widget${className ? ` ${className}` : ''}`}
+      style={style}
+    >
+      {selected >= 0 && <span className="segment-widget__indicator" aria-hidden="true" />}
+      {options.map((option) => (
+        <button
+          key={option.value}
+          type="button"
+          role="radio"
+          aria-checked={option.value === value}
+          className={`segment-widget__option${option.value === value ? ' segment-widget__option--selected' : ''}`}
+          onClick={() => onChange(option.value)}
+        >
+          {option.label}
+        </button>
+      ))}
+    </div>
   );
 }

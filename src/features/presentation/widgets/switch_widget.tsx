@@ -1,12 +1,10 @@
-import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';
-import { createElement, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
+import './widgets.css';
 
-// The element is defined here rather than through Ionic's React wrappers: those live in one module
-// of the first-path bundle, and every wrapper used anywhere would be loaded by the welcome screen.
-defineCustomElement();
-
-/** A labelled on/off switch (Ionic's toggle), label first, switch at the end of the row. */
+/**
+ * A labelled on/off switch: the label first, the switch at the end of the row; the whole row
+ * toggles. Drawn by hand: Ionic's toggle would add to the code the welcome screen loads.
+ */
 export function SwitchWidget({
   checked,
   onChange,
@@ -19,22 +17,18 @@ export function SwitchWidget({
   /** The label. */
   children: ReactNode;
 }) {
-  const element = useRef<HTMLIonToggleElement>(null);
-  const latest = useRef(onChange);
-  latest.current = onChange;
-
-  useEffect(() => {
-    const toggle = element.current;
-    if (!toggle) return undefined;
-    const onIonChange = (event: Event) =>
-      latest.current((event as CustomEvent<{ checked: boolean }>).detail.checked);
-    toggle.addEventListener('ionChange', onIonChange);
-    return () => toggle.removeEventListener('ionChange', onIonChange);
-  }, []);
-
-  return createElement(
-    'ion-toggle',
-    { ref: element, class: className, checked, justify: 'space-between' },
-    children,
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      className={`switch-widget${checked ? ' switch-widget--on' : ''}${className ? ` ${className}` : ''}`}
+      onClick={() => onChange(!checked)}
+    >
+      <span className="switch-widget__label">{children}</span>
+      <span className="switch-widget__track" aria-hidden="true">
+        <span className="switch-widget__thumb" />
+      </span>
+    </button>
   );
 }

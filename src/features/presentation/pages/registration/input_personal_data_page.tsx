@@ -76,7 +76,6 @@ export function InputPersonalDataPage({ controller }: { controller: Registration
             />
           )}
           <SwitchWidget
-            className="wizard-switch"
             checked={controller.withoutCardNumber}
             onChange={(checked) => write(() => (controller.withoutCardNumber = checked))}
           >
@@ -85,7 +84,6 @@ export function InputPersonalDataPage({ controller }: { controller: Registration
         </section>
         <section className="wizard-card" aria-label="Согласие">
           <SwitchWidget
-            className="wizard-switch"
             checked={controller.consentGiven}
             onChange={(checked) => write(() => (controller.consentGiven = checked))}
           >

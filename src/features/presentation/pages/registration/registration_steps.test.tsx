@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bannerStore } from '@/core/messages/banner_store';
 import { CompanyModel } from '@/features/data/helpers/model/user/company_model';
@@ -73,11 +73,7 @@ describe('InputPersonalDataPage', () => {
         <InputPersonalDataPage controller={controller} />
       </IonApp>,
     );
-  const toggle = (label: string, checked: boolean) =>
-    act(() => {
-      const element = screen.getByText(label).closest('ion-toggle')!;
-      element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
-    });
+  const toggle = (label: string) => fireEvent.click(screen.getByRole('switch', { name: label }));
   const next = () => fireEvent.click(screen.getByText('Далее'));
 
   it.each([
@@ -110,11 +106,20 @@ describe('InputPersonalDataPage', () => {
     fireEvent.change(screen.getByLabelText('Табельный номер или номер карты'), {
       target: { value: '777' },
     });
-    toggle('У меня нет дотации на питание', true);
+    toggle('У меня нет дотации на питание');
     expect(screen.queryByLabelText('Табельный номер или номер карты')).toBeNull();
     expect(controller.withoutCardNumber).toBe(true);
-    toggle('У меня нет дотации на питание', false);
+    toggle('У меня нет дотации на питание');
     expect(screen.getByLabelText('Табельный номер или номер карты')).toHaveValue('777');
+  });
+
+  it('shows the gender from the controller and sets it from the selector', () => {
+    const { controller } = controllerAt(Step.personalData);
+    show(controller);
+    expect(screen.getByRole('radio', { name: 'Муж' })).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(screen.getByRole('radio', { name: 'Жен' }));
+    expect(controller.gender).toBe('female');
+    expect(screen.getByRole('radio', { name: 'Жен' })).toHaveAttribute('aria-checked', 'true');
   });
 
   it('asks for the consent once every field is filled, and moves on with it', () => {
@@ -132,7 +137,7 @@ describe('InputPersonalDataPage', () => {
     expect(warnings).toEqual([
       'Внимание! Поствьте согласие на обработку персональных данных, чтобы продолжить.',
     ]);
-    toggle('Даю согласие на обработку персональных данных', true);
+    toggle('Даю согласие на обработку персональных данных');
     next();
     expect(controller.step).toBe(Step.phone);
   });

@@ -8,7 +8,10 @@ import {
   requestBackSync,
   type BackLayer,
 } from '@/core/back/back_layers';
-import type { RegistrationController } from '@/features/domain/state/registration/registration_controller';
+import {
+  Step,
+  type RegistrationController,
+} from '@/features/domain/state/registration/registration_controller';
 import { StepPagerWidget } from '@/features/presentation/widgets/step_pager_widget';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import './registration.css';
@@ -63,13 +66,16 @@ export function WizardHost({
 
   useEffect(() => requestBackSync(), [controller.step]);
 
+  // the guest path ends on the menu's paper
+  const onPaper = controller.isLookMenu && controller.step === Step.personalData;
+
   const onBackArrow = () => {
     if (controller.step === 1) void stack.pop();
     controller.backPage();
   };
 
   return (
-    <IonPage className={`wizard-host ${className}`}>
+    <IonPage className={`wizard-host ${className}${onPaper ? ' wizard-host--on-paper' : ''}`}>
       <StepPagerWidget
         page={controller.step - 1}
         count={steps.length}
