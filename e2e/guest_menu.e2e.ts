@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { animationsDone, openWelcome, useJourney } from './support/journey';
+import { animationsDone, cacheImageStored, openWelcome, useJourney } from './support/journey';
 import { currentStep, waitForStep } from './support/wizard';
 
 describe('guest path to a company menu', () => {
@@ -64,5 +64,24 @@ describe('guest path to a company menu', () => {
     await currentStep(j.page).getByText('ООО «Офис Плюс»').click();
     await waitForStep(j.page, 'Данные о меню отсутсвуют!');
     await j.shot('03-empty-menu');
+  });
+
+  it('walks the same path offline after a restart, from the cached answers', async () => {
+    const back = j.page.locator('.wizard-host__back');
+    for (let i = 0; i < 3; i++) await back.click();
+    await j.page.locator('.look-menu-controll-page').waitFor({ state: 'detached' });
+    await cacheImageStored(j.page);
+    await j.context.setOffline(true);
+    await j.page.reload();
+    await j.page.getByRole('button', { name: 'Посмотреть меню' }).click();
+    await waitForStep(j.page, 'Выберите город');
+    await currentStep(j.page).getByText('Москва').click();
+    await waitForStep(j.page, 'Выберите компанию');
+    await currentStep(j.page).getByText('ООО «Технопарк Север»').click();
+    await waitForStep(j.page, 'Меню');
+    await expect(currentStep(j.page).getByRole('tab').count()).resolves.toBe(7);
+    await currentStep(j.page).getByText('- Обед -').waitFor();
+    await j.shot('04-offline-menu');
+    await j.context.setOffline(false);
   });
 });
