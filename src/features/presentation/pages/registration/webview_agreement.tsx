@@ -88,9 +88,21 @@ function WebPage({ title, url }: { title: string; url: string }) {
     return () => window.removeEventListener('message', onMessage);
   }, [url]);
 
+  const shownUrl = useRef(url);
   const onLoad = () => {
+    // a page of another origin keeps its address to itself; then the given one is reported
+    let current = url;
+    try {
+      current = frame.current?.contentWindow?.location.href ?? url;
+    } catch {
+      // another origin
+    }
+    if (current !== shownUrl.current) {
+      shownUrl.current = current;
+      debugLog(`url change to ${current}`);
+    }
     debugLog('WebView is loading (progress : 100%)');
-    debugLog(`Page finished loading: ${url}`);
+    debugLog(`Page finished loading: ${current}`);
     setLoaded(true);
   };
 
