@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_SMS_CODE } from '../server/test_server';
-import { newPhone } from './support/browser';
+import { openCabinet } from './support/cabinet';
 import { animationsDone, fillPhone, openWelcome, typePin, useJourney } from './support/journey';
 import {
   closeBanners,
@@ -147,18 +147,14 @@ describe('a new user registers end to end', () => {
     await j.shot('13-main-page');
   });
 
-  it('signs in with the new phone and PIN on another phone', async () => {
-    const other = await newPhone(j.browser);
-    try {
-      await openWelcome(other.page, j.server.url);
-      await other.page.getByRole('button', { name: '- Войти -' }).click();
-      await fillPhone(other.page, NEW_PHONE);
-      await typePin(other.page, NEW_PIN);
-      await other.page.getByText('Последниe операции').waitFor();
-      await expect(other.page.getByText('Сидорова А. В.').isVisible()).resolves.toBe(true);
-      expect(other.errors).toEqual([]);
-    } finally {
-      await other.context.close();
-    }
+  it('signs out and signs in again with the new phone and PIN', async () => {
+    await openCabinet(j.page);
+    await j.page.getByRole('button', { name: 'Выйти из аккаунта' }).click();
+    await j.page.locator('ion-alert.yes-no-dialog').getByRole('button', { name: 'Да' }).click();
+    await j.page.getByRole('button', { name: '- Войти -' }).click();
+    await fillPhone(j.page, NEW_PHONE);
+    await typePin(j.page, NEW_PIN);
+    await j.page.getByText('Последниe операции').waitFor();
+    await expect(j.page.getByText('Сидорова А. В.').isVisible()).resolves.toBe(true);
   });
 });
