@@ -10,7 +10,7 @@ import { InputCardNumberWidget } from '@/features/presentation/widgets/input_car
 import { InputNameWidget } from '@/features/presentation/widgets/input_name_widget';
 import { MainOutlinedbutton } from '@/features/presentation/widgets/main_outlinedbutton';
 import { SegmentWidget } from '@/features/presentation/widgets/segment_widget';
-import { SwitchWidget } from '@/features/presentation/widgets/switch_widget';
+import { ToggleWidget } from '@/features/presentation/widgets/toggle_widget';
 import { WebviewAgreement } from './webview_agreement';
 import { WizardStep } from './wizard_step';
 
@@ -75,20 +75,22 @@ export function InputPersonalDataPage({ controller }: { controller: Registration
               onChange={(text) => write(() => (controller.cardNumber = text))}
             />
           )}
-          <SwitchWidget
+          <ToggleWidget
+            className="input-personal-data-page__switch"
             checked={controller.withoutCardNumber}
             onChange={(checked) => write(() => (controller.withoutCardNumber = checked))}
           >
             {lpp ? 'У меня нет ЛПП' : 'У меня нет дотации на питание'}
-          </SwitchWidget>
+          </ToggleWidget>
         </section>
         <section className="wizard-card" aria-label="Согласие">
-          <SwitchWidget
+          <ToggleWidget
+            className="input-personal-data-page__switch"
             checked={controller.consentGiven}
             onChange={(checked) => write(() => (controller.consentGiven = checked))}
           >
             Даю согласие на обработку персональных данных
-          </SwitchWidget>
+          </ToggleWidget>
           <IonButton
             fill="clear"
             className="input-personal-data-page__agreement"
