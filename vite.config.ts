@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -10,7 +10,52 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const ionIconFiles = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url));
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
 
-export default defineConfig({
+const DEFAULT_TILE_SERVER = 'https://tile.openstreetmap.org/';
+
+/** A source of the policy for an address; a "{s}" subdomain placeholder allows any subdomain. */
+function originOf(url: string): string {
+  const { protocol, host } = new URL(url.trim().replaceAll('{s}', 'any-subdomain'));
+  return `${protocol}//${host.replace('any-subdomain', '*')}`;
+}
+
+/**
+ * The origins the app may load from besides its own: the configured server addresses (none when
+ * they are our own, the default) and the map's tile server.
+ */
+function serverOrigins(env: Record<string, string>): string[] {
+  const urls = [env.VITE_BASE_URL, env.VITE_CONSENT_URL].filter((u) => u && u.trim() !== '');
+  const tiles = env.VITE_MAP_TILE_URL?.trim() ?? '';
+  // the map's own default when unset, nothing for "none" (as map_tiles.ts reads the setting)
+  if (tiles === '') urls.push(DEFAULT_TILE_SERVER);
+  else if (tiles !== 'none') urls.push(tiles);
+  return [...new Set(urls.map(originOf))];
+}
+
+/**
+ * Frames, form targets and images are limited to our own origin and the configured server, so
+ * server text that slipped through as markup could neither load nor send anything elsewhere.
+ */
+function contentSecurityPolicy(origins: string[]): Plugin {
+  const own = ["'self'", ...origins].join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${own} data: blob:`,
+    "connect-src 'self' https: http:",
+    "font-src 'self' data:",
+    `frame-src ${own}`,
+    `form-action ${own}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY_POLICY%', policy),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   resolve: {
     alias: {
       '@/': fileURLToPath(new URL('./src/', import.meta.url)),
@@ -20,6 +65,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    contentSecurityPolicy(serverOrigins(loadEnv(mode, process.cwd(), 'VITE_'))),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -37,6 +83,9 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,woff2}'],
+        // The first visit is controlled at once, so the lazily loaded code is there offline.
+        clientsClaim: true,
+        skipWaiting: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/api/, /^\/uploads/],
       },
@@ -62,4 +111,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

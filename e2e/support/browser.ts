@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from '../../scripts/chromium_path';
@@ -23,6 +29,7 @@ export async function launchChromium(): Promise<Browser> {
 /** A phone-sized context; every console error or uncaught error fails the journey. */
 export async function newPhone(
   browser: Browser,
+  tolerated: (message: ConsoleMessage) => boolean = () => false,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -32,14 +39,15 @@ export async function newPhone(
     locale: 'ru-RU',
   });
   const page = await context.newPage();
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, tolerated);
   return { context, page, errors };
 }
 
-function watchErrors(page: Page): string[] {
+function watchErrors(page: Page, tolerated: (message: ConsoleMessage) => boolean): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    if (message.type() === 'error' && !tolerated(message))
+      errors.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
   return errors;

@@ -1,28 +1,51 @@
 import { afterAll, beforeAll, expect } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { launchChromium, newPhone, screenshot } from './browser';
 import { DEMO } from '../../server/seed';
 import { startFreshServer, type FreshServer } from './server';
 
-export interface Journey {
-  server: FreshServer;
+/** What a journey needs of its server: the app's address and a way to stop it. */
+export interface JourneyServer {
+  url: string;
+  close(): Promise<void>;
+  /** Console errors the browser itself writes for failures the server causes on purpose. */
+  toleratedConsole?: (message: ConsoleMessage) => boolean;
+}
+
+export interface Journey<S extends JourneyServer = FreshServer> {
+  server: S;
   browser: Browser;
   context: BrowserContext;
   page: Page;
   errors: string[];
   shot(name: string): Promise<void>;
+  /** Lets console errors that the browser writes for a failure the journey causes pass. */
+  tolerate(accept: (message: ConsoleMessage) => boolean): void;
 }
 
 /**
- * One journey file: a fresh reference server, one Chromium and one phone context. The journey fails
- * on any console error or uncaught exception of the page.
+ * One journey file: a fresh reference server (or the one `start` gives), one Chromium and one
+ * phone context. The journey fails on any console error or uncaught exception of the page.
  */
-export function useJourney(name: string): Journey {
-  const journey = { errors: [] as string[] } as unknown as Journey;
+export function useJourney(name: string): Journey;
+export function useJourney<S extends JourneyServer>(
+  name: string,
+  start: () => Promise<S>,
+): Journey<S>;
+export function useJourney(
+  name: string,
+  start: () => Promise<JourneyServer> = startFreshServer,
+): Journey<JourneyServer> {
+  const journey = { errors: [] as string[] } as unknown as Journey<JourneyServer>;
+  const tolerated: ((message: ConsoleMessage) => boolean)[] = [];
+  journey.tolerate = (accept) => void tolerated.push(accept);
   beforeAll(async () => {
-    journey.server = await startFreshServer();
+    journey.server = await start();
+    if (journey.server.toleratedConsole) tolerated.push(journey.server.toleratedConsole);
     journey.browser = await launchChromium();
-    const phone = await newPhone(journey.browser);
+    const phone = await newPhone(journey.browser, (message) =>
+      tolerated.some((accept) => accept(message)),
+    );
     journey.context = phone.context;
     journey.page = phone.page;
     journey.errors = phone.errors;

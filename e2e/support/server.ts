@@ -1,8 +1,10 @@
 import { join } from 'node:path';
-import { startTestServer } from '../../server/test_server';
+import { startTestServer, type TestServer } from '../../server/test_server';
 
 export interface FreshServer {
   url: string;
+  /** the server's own test client, for what another phone would do meanwhile */
+  reference: TestServer;
   close(): Promise<void>;
 }
 
@@ -13,5 +15,5 @@ export async function startFreshServer(): Promise<FreshServer> {
     logLevel: 'warn',
     logStream: process.stdout,
   });
-  return { url: `${server.origin}/`, close: () => server.close() };
+  return { url: `${server.origin}/`, reference: server, close: () => server.close() };
 }

@@ -6,9 +6,17 @@ export class AppError extends Error {
   }
 }
 
+export const CODE_LOAD_FAILURE_TEXT =
+  'Не удалось загрузить часть приложения. Проверьте связь с интернетом и попробуйте ещё раз.';
+
+// What browsers say when a lazily loaded chunk or the database engine's wasm cannot be fetched;
+// their texts carry an internal file address and are not for the user.
+const CODE_LOAD_FAILURE =
+  /dynamically imported module|Importing a module script failed|error loading dynamically|\bwasm\b|Failed to fetch|Load failed|NetworkError/i;
+
 /** The text of any thrown value, as the screens show it. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return String(error);
+  if (error instanceof AppError) return error.message;
+  const text = error instanceof Error ? error.message : String(error);
+  return CODE_LOAD_FAILURE.test(text) ? CODE_LOAD_FAILURE_TEXT : text;
 }

@@ -5,8 +5,9 @@ type Sink = (line: string) => void;
 
 // Debug lines are for development only: production builds and test runs stay silent (tests
 // that check lines capture them with `setDebugSink`).
+const consoleOn = Boolean(import.meta.env?.DEV && import.meta.env?.MODE !== 'test');
 const defaultSink: Sink = (line) => {
-  if (import.meta.env?.DEV && import.meta.env?.MODE !== 'test') console.debug(line);
+  if (consoleOn) console.debug(line);
 };
 let sink: Sink = defaultSink;
 
@@ -15,8 +16,10 @@ export function setDebugSink(next: Sink | null): void {
   sink = next ?? defaultSink;
 }
 
-export function debugLog(line: string): void {
-  sink(line);
+/** Writes one line; a line given as a function is only built when it will be written. */
+export function debugLog(line: string | (() => string)): void {
+  if (sink === defaultSink && !consoleOn) return;
+  sink(typeof line === 'function' ? line() : line);
 }
 
 /** A failure handled without telling the user, still left as a (masked) trace for the developer. */

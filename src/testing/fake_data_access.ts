@@ -33,10 +33,19 @@ export class FakeDataAccess implements DataAccess {
     return this;
   }
 
-  async getObject(
+  getObject(
     api: PointApi,
     opts: { body?: RequestBody | null; file?: Record<string, string> | null; local?: boolean } = {},
   ): Promise<JsonObject> {
+    return this.read(api, opts, (json) => json);
+  }
+
+  /** A server answer is remembered only once `parse` took it, as the real door does. */
+  async read<T>(
+    api: PointApi,
+    opts: { body?: RequestBody | null; file?: Record<string, string> | null; local?: boolean },
+    parse: (json: JsonObject) => T,
+  ): Promise<T> {
     const params = opts.body ? opts.body.toMap() : null;
     const call: RecordedCall = {
       api,
@@ -45,16 +54,22 @@ export class FakeDataAccess implements DataAccess {
       local: opts.local ?? false,
     };
     this.calls.push(call);
-    const key = `${pointApiText(api)}|${params ? JSON.stringify(params) : ''}`;
+    const key = this.key(api, opts.body ?? null);
     const cached = this.cache.get(key);
-    if (call.local && cached !== undefined) return JSON.parse(cached) as JsonObject;
+    if (call.local && cached !== undefined) return parse(JSON.parse(cached) as JsonObject);
     this.serverRequests.push(call);
     const queue = this.answers.get(api) ?? [];
     const next = queue.length > 1 ? queue.shift() : queue[0];
     if (next === undefined) throw new Error(`no answer scripted for ${api}`);
     if (next instanceof Error) throw next;
+    const value = parse(structuredClone(next));
     if (!call.local) this.cache.set(key, JSON.stringify(next));
-    return structuredClone(next);
+    return value;
+  }
+
+  /** Whether an answer for this call is kept. */
+  isCached(api: PointApi, body: RequestBody | null = null): boolean {
+    return this.cache.has(this.key(api, body));
   }
 
   async saveToken(token: string): Promise<boolean> {
@@ -64,8 +79,11 @@ export class FakeDataAccess implements DataAccess {
     return true;
   }
 
-  async forget(api: PointApi, body: RequestBody | null = null): Promise<void> {
-    this.cache.delete(this.key(api, body));
+  /** The fake knows one session only: forgetting sessions forgets every kept answer. */
+  async forgetSessions(): Promise<number> {
+    const count = this.cache.size;
+    this.cache.clear();
+    return count;
   }
 
   async remember(api: PointApi, body: RequestBody | null, answer: JsonObject): Promise<void> {

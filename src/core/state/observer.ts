@@ -1,4 +1,4 @@
-import { debugLog } from '../debug_log';
+import { debugLog } from '@/core/debug_log';
 
 export interface Transition<E, S> {
   currentState: S;
@@ -13,10 +13,10 @@ export function transitionText<E, S>(t: Transition<E, S>): string {
 /** Application-wide observer: writes debug lines and has no other effect. */
 export const blocObserver = {
   onEvent(_holder: unknown, event: unknown): void {
-    debugLog(`onEvent ${String(event)}`);
+    debugLog(() => `onEvent ${String(event)}`);
   },
   onTransition(_holder: unknown, transition: Transition<unknown, unknown>): void {
-    debugLog(`onTransition ${transitionText(transition)}`);
+    debugLog(() => `onTransition ${transitionText(transition)}`);
   },
   onError(_holder: unknown, error: unknown): void {
     debugLog(`onError ${error instanceof Error ? error.message : String(error)}`);

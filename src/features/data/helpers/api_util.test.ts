@@ -167,3 +167,33 @@ describe('token pass-through', () => {
     expect([...storage.values.keys()]).toEqual([]);
   });
 });
+
+describe('cache owner', () => {
+  it.each([
+    [PointApi.GetTransaction, true],
+    [PointApi.Auth, true],
+    [PointApi.GetMenu, true],
+    [PointApi.Login, false],
+    [PointApi.Registration, false],
+    [PointApi.GetCities, false],
+    [PointApi.RememberPin, false],
+  ])('%s belongs to the session: %s', async (point, owned) => {
+    const { api } = makeApi();
+    await api.saveToken('token-of-user-1');
+    const first = await api.cacheOwner(point);
+    await api.saveToken('token-of-user-2');
+    const second = await api.cacheOwner(point);
+    if (owned) {
+      expect(first).toMatch(/^[0-9a-f]{32}$/);
+      expect(second).not.toBe(first);
+      expect(first).not.toContain('token-of-user-1');
+    } else {
+      expect([first, second]).toEqual(['', '']);
+    }
+  });
+
+  it('is "" without a stored session', async () => {
+    const { api } = makeApi();
+    await expect(api.cacheOwner(PointApi.GetTransaction)).resolves.toBe('');
+  });
+});

@@ -42,6 +42,8 @@ export enum AuthApi {
 
 export const NO_METHOD_TEXT = 'Нет необходимого метода';
 
+const SIGN_IN_CALLS: ReadonlySet<PointApi> = new Set([PointApi.Login, PointApi.Registration]);
+
 /** The textual form of a member; the response cache uses it as the function key. */
 export function pointApiText(api: PointApi): string {
   return `PointApi.${api}`;
@@ -112,6 +114,15 @@ export class ApiUtil {
           ? this.service.sendFileObject(files, params, withToken, path)
           : this.service.postObject(params, withToken, path);
     }
+  }
+
+  /**
+   * A call sent with the session gets that session's answer; any other call a shared one. A
+   * sign-in is answered for the credentials in its body, which its key holds already.
+   */
+  async cacheOwner(api: PointApi): Promise<string> {
+    if (SIGN_IN_CALLS.has(api) || this._getAuthApi(api) !== AuthApi.Auth) return '';
+    return this.service.sessionOwner();
   }
 
   saveToken(token: string): Promise<boolean> {

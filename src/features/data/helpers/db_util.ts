@@ -3,9 +3,16 @@ import { isJsonObject, type JsonObject } from '@/core/json';
 import type { ParamMap } from './request/request_body';
 import type { DbService } from './service/db/db_service';
 
-/** The cache key of a call: the compact JSON of its body in the body's own key order. */
-export function cacheToken(body: ParamMap | null): string {
-  return body === null ? '' : JSON.stringify(body);
+// Every key of a session's answer starts so; no request body has "session" as its first key.
+const SESSION_KEY_PREFIX = '{"session":';
+
+/**
+ * The cache key of a call: the compact JSON of its body in the body's own key order. An answer
+ * that belongs to a session (`owner` not empty) is keyed by the session and the body together.
+ */
+export function cacheToken(body: ParamMap | null, owner = ''): string {
+  if (owner === '') return body === null ? '' : JSON.stringify(body);
+  return `${SESSION_KEY_PREFIX}${JSON.stringify(owner)},"body":${JSON.stringify(body)}}`;
 }
 
 /** Cached answers by request body; an entry that cannot be used is removed when read. */
@@ -15,8 +22,8 @@ export class DbUtil {
     readonly errorText: string,
   ) {}
 
-  async getObject(body: ParamMap | null, fn: string): Promise<JsonObject> {
-    const token = cacheToken(body);
+  async getObject(body: ParamMap | null, fn: string, owner = ''): Promise<JsonObject> {
+    const token = cacheToken(body, owner);
     try {
       const value = await this.service.getCacheData(fn, token);
       if (!isJsonObject(value)) throw new AppError(this.errorText);
@@ -28,11 +35,16 @@ export class DbUtil {
     }
   }
 
-  removeCacheData(body: ParamMap | null, fn: string): Promise<number> {
-    return this.service.removeCacheData(fn, cacheToken(body));
+  removeCacheData(body: ParamMap | null, fn: string, owner = ''): Promise<number> {
+    return this.service.removeCacheData(fn, cacheToken(body, owner));
   }
 
-  saveCacheData(body: ParamMap | null, data: string, fn: string): Promise<number> {
-    return this.service.saveCacheData(data, fn, cacheToken(body));
+  saveCacheData(body: ParamMap | null, data: string, fn: string, owner = ''): Promise<number> {
+    return this.service.saveCacheData(data, fn, cacheToken(body, owner));
+  }
+
+  /** Removes the answers of every session. */
+  removeSessionData(): Promise<number> {
+    return this.service.removeByTokenPrefix(SESSION_KEY_PREFIX);
   }
 }

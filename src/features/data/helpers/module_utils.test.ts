@@ -5,7 +5,10 @@ import { FakeConnectivity } from '@/core/platform/connectivity';
 import { NetworkInfo } from '@/core/platform/network_info';
 import { PointApi } from './api_util';
 import type { ApiAccess } from './module_utils';
-import { ModulUtils } from './module_utils';
+import { EXPECTED, JsonTypeError } from './model/properties/json_fields';
+import { MAX_CACHED_ANSWER_CHARS, ModulUtils } from './module_utils';
+import { HttpStatusError, NoAnswerError } from './service/http/helper_http';
+import { ServerErrorAnswer } from './service/http/http_service';
 import type { ParamMap, RequestBody } from './request/request_body';
 import { createCacheFixture } from '@/testing/cache_fixture';
 
@@ -22,6 +25,11 @@ class FakeApi implements ApiAccess {
     this.calls.push({ params: params && { ...params }, files, api });
     if (params) params.token = 'secret-session';
     return (await this.answer()) as JsonObject;
+  }
+  /** The session the next calls are sent with ("" for none). */
+  session = '';
+  async cacheOwner(api: PointApi) {
+    return api === PointApi.GetCities ? '' : this.session;
   }
   saveToken = vi.fn(async () => true);
   removeToken = vi.fn(async () => false);
@@ -164,6 +172,134 @@ describe('ModulUtils.getObject', () => {
     const toMap = vi.fn(() => ({ companyId: 5 }));
     await modul.getObject(PointApi.GetCompanies, { body: { toMap } });
     expect(toMap).toHaveBeenCalledTimes(2);
+  });
+});
+
+// Reads an answer as the repositories do: a "count" that is not a number makes it unusable.
+const readCount = (json: JsonObject): number => {
+  if (typeof json.count !== 'number') throw new JsonTypeError('count', EXPECTED.number);
+  return json.count;
+};
+
+describe('ModulUtils.read: an answer that fails its reading', () => {
+  it('is never stored online, and the good stored copy stays for offline', async () => {
+    const { modul, api, connectivity, insertRaw, settled } = setup(true);
+    await insertRaw(CITIES, '', '{"count":3}');
+    api.answer = async () => ({ count: 'three' });
+
+    await expect(modul.read(PointApi.GetCities, {}, readCount)).rejects.toThrow(/count/);
+
+    expect(await settled()).toEqual([{ function: CITIES, token: '', data: '{"count":3}' }]);
+    connectivity.online = false;
+    await expect(modul.read(PointApi.GetCities, {}, readCount)).resolves.toBe(3);
+  });
+
+  it.each([
+    { local: false, label: 'offline' },
+    { local: true, label: 'local, the server then asked' },
+  ])('is removed by the read that finds it in the cache ($label)', async ({ local }) => {
+    const { modul, api, insertRaw, settled } = setup(local);
+    await insertRaw(CITIES, '', '{"count":"three"}');
+    api.answer = async () => ({ count: 'still three' });
+    await expect(modul.read(PointApi.GetCities, { local }, readCount)).rejects.toThrow(/count/);
+    expect(await settled()).toEqual([]);
+  });
+});
+
+describe('ModulUtils: a server that cannot be reached although the phone has a network', () => {
+  it.each([
+    ['refused', new NoAnswerError('Нет связи с сервером')],
+    ['timed out', new NoAnswerError('Нет ответа от сервера')],
+  ])('a call %s takes the offline branch: the stored answer', async (_name, failure) => {
+    const { modul, api, insertRaw } = setup(true);
+    await insertRaw(CITIES, '', '{"cities":["Москва"]}');
+    api.answer = async () => {
+      throw failure;
+    };
+    await expect(modul.getObject(PointApi.GetCities)).resolves.toEqual({ cities: ['Москва'] });
+  });
+
+  it('without a stored answer fails with the transport text, not "Нет данных для отображения"', async () => {
+    const { modul, api } = setup(true);
+    const failure = new NoAnswerError('Нет связи с сервером');
+    api.answer = async () => {
+      throw failure;
+    };
+    await expect(modul.getObject(PointApi.GetCities)).rejects.toBe(failure);
+  });
+
+  it.each([
+    ['an "error" answer', new ServerErrorAnswer('Не авторизован')],
+    ['a bad status', new HttpStatusError(500)],
+    ['an answer that is not an object', new AppError('Server response error')],
+  ])('%s stays a failure although an answer is stored', async (_name, failure) => {
+    const { modul, api, insertRaw } = setup(true);
+    await insertRaw(CITIES, '', '{"cities":["Москва"]}');
+    api.answer = async () => {
+      throw failure;
+    };
+    await expect(modul.getObject(PointApi.GetCities)).rejects.toBe(failure);
+  });
+});
+
+describe('ModulUtils: answers that belong to a session', () => {
+  it('are kept under the session, so another session never sees them', async () => {
+    const { modul, api, connectivity } = setup(true);
+    api.session = 'user-1';
+    api.answer = async () => ({ operations: ['user 1'] });
+    await modul.getObject(PointApi.GetCompanies, { body: companyBody() });
+
+    api.session = 'user-2';
+    const failure = new NoAnswerError('Нет связи с сервером');
+    api.answer = async () => {
+      throw failure;
+    };
+    await expect(modul.getObject(PointApi.GetCompanies, { body: companyBody() })).rejects.toBe(
+      failure,
+    );
+    connectivity.online = false;
+    await expect(modul.getObject(PointApi.GetCompanies, { body: companyBody() })).rejects.toThrow(
+      'Нет данных для отображения',
+    );
+    api.session = 'user-1';
+    await expect(modul.getObject(PointApi.GetCompanies, { body: companyBody() })).resolves.toEqual({
+      operations: ['user 1'],
+    });
+  });
+
+  it('take the owner from the start of the call, not from when the answer arrives', async () => {
+    const { modul, api, settled } = setup(true);
+    api.session = 'user-1';
+    api.answer = async () => {
+      api.session = ''; // signed out while the request was on its way
+      return { operations: ['user 1'] };
+    };
+    await modul.getObject(PointApi.GetCompanies);
+    expect(await settled()).toEqual([
+      { function: COMPANIES, token: '{"session":"user-1","body":null}', data: expect.any(String) },
+    ]);
+  });
+
+  it('are all removed by forgetSessions, while shared answers stay', async () => {
+    const { modul, api, settled } = setup(true);
+    await modul.getObject(PointApi.GetCities);
+    for (const session of ['user-1', 'user-2']) {
+      api.session = session;
+      await modul.getObject(PointApi.GetCompanies, { body: companyBody() });
+    }
+    await expect(modul.forgetSessions()).resolves.toBe(2);
+    expect(await settled()).toEqual([{ function: CITIES, token: '', data: '{"fresh":true}' }]);
+  });
+});
+
+describe('ModulUtils: the size one answer may add', () => {
+  it('serves an answer above the bound without keeping it or an older copy', async () => {
+    const { modul, api, insertRaw, settled } = setup(true);
+    await insertRaw(CITIES, '', '{"old":true}');
+    const big = { text: 'x'.repeat(MAX_CACHED_ANSWER_CHARS) };
+    api.answer = async () => big;
+    await expect(modul.getObject(PointApi.GetCities)).resolves.toBe(big);
+    expect(await settled()).toEqual([]);
   });
 });
 

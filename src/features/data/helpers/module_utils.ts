@@ -4,8 +4,12 @@ import { NetworkInfo } from '@/core/platform/network_info';
 import { pointApiText, type PointApi } from './api_util';
 import type { DbUtil } from './db_util';
 import type { ParamMap, RequestBody } from './request/request_body';
+import { NoAnswerError } from './service/http/helper_http';
 
 export const NO_RESULT_TEXT = 'Что то пошло не по плану';
+
+/** Longest JSON text one answer may add to the cache; a bigger answer is served, not kept. */
+export const MAX_CACHED_ANSWER_CHARS = 2 * 1024 * 1024;
 
 /** What the door needs from the transport layer. */
 export interface ApiAccess {
@@ -14,6 +18,8 @@ export interface ApiAccess {
     files: Record<string, string> | null,
     api: PointApi,
   ): Promise<JsonObject>;
+  /** Whose answer a call of `api` gets: the session it is sent with, or "" for none. */
+  cacheOwner(api: PointApi): Promise<string>;
   saveToken(token: string): Promise<boolean>;
   removeToken(): Promise<boolean>;
 }
@@ -24,7 +30,14 @@ export interface GetObjectOptions {
   local?: boolean;
 }
 
-/** The one door to data: the server when online (remembering the answer), else the cache. */
+/** Turns an answer into what the caller wants; throws when the answer cannot be used. */
+export type ReadAnswer<T> = (json: JsonObject) => T;
+
+/**
+ * The one door to data: the server when it can be reached (remembering answers that pass their
+ * reading), else the cache. Answers of calls sent with a session are kept under that session, so
+ * one user's answers are never served to another.
+ */
 export class ModulUtils {
   constructor(
     readonly apiUtil: ApiAccess,
@@ -32,45 +45,68 @@ export class ModulUtils {
     private readonly networkInfo: NetworkInfo = new NetworkInfo(),
   ) {}
 
-  async getObject(api: PointApi, opts: GetObjectOptions = {}): Promise<JsonObject> {
+  getObject(api: PointApi, opts: GetObjectOptions = {}): Promise<JsonObject> {
+    return this.read(api, opts, (json) => json);
+  }
+
+  /**
+   * Like `getObject`, with `parse` deciding whether an answer is usable: an answer it rejects is
+   * never stored (a good stored copy stays), and a stored one it rejects is removed.
+   */
+  async read<T>(api: PointApi, opts: GetObjectOptions, parse: ReadAnswer<T>): Promise<T> {
     const { body = null, file = null, local = false } = opts;
     const fn = pointApiText(api);
+    // The owner is fixed before the request: an answer arriving after a sign-out stays its user's.
+    const owner = await this.apiUtil.cacheOwner(api);
     // The transport adds entries to the map it gets, so every use takes a fresh one.
     const params = (): ParamMap | null => (body ? body.toMap() : null);
+    const fromCache = async (): Promise<T> => {
+      const json = await this.dbUtil.getObject(params(), fn, owner);
+      try {
+        return parse(present(json));
+      } catch (error) {
+        this.dbUtil.removeCacheData(params(), fn, owner).catch(() => undefined);
+        throw error;
+      }
+    };
+    const fromServer = async (): Promise<{ json: JsonObject; value: T }> => {
+      const json = present(await this.apiUtil.getObject(params(), file, api));
+      return { json, value: parse(json) };
+    };
 
-    let result: JsonObject | null | undefined;
     if (local) {
       try {
-        result = await this.dbUtil.getObject(params(), fn);
+        return await fromCache();
       } catch {
-        result = await this.apiUtil.getObject(params(), file, api);
+        return (await fromServer()).value;
       }
-    } else if (await this.networkInfo.isConnected()) {
-      result = await this.apiUtil.getObject(params(), file, api);
-      if (result !== null && result !== undefined) {
-        // Not awaited, and a failed store must not spoil a good answer.
-        this.dbUtil.saveCacheData(params(), JSON.stringify(result), fn).catch(() => undefined);
-      }
-    } else {
-      result = await this.dbUtil.getObject(params(), fn);
     }
-
-    if (result === null || result === undefined) throw new AppError(NO_RESULT_TEXT);
-    return result;
+    if (!(await this.networkInfo.isConnected())) return fromCache();
+    let answer: { json: JsonObject; value: T };
+    try {
+      answer = await fromServer();
+    } catch (error) {
+      // No HTTP answer at all proves the server cannot be reached: the offline branch, with the
+      // transport's own text when nothing is stored.
+      if (!(error instanceof NoAnswerError)) throw error;
+      return fromCache().catch(() => {
+        throw error;
+      });
+    }
+    // Not awaited, and a failed store must not spoil a good answer.
+    this.store(params(), answer.json, fn, owner).catch(() => undefined);
+    return answer.value;
   }
 
   /** Stores `answer` as the answer of one call, as if the server had just given it. */
   async remember(api: PointApi, body: RequestBody | null, answer: JsonObject): Promise<void> {
-    await this.dbUtil.saveCacheData(
-      body ? body.toMap() : null,
-      JSON.stringify(answer),
-      pointApiText(api),
-    );
+    const owner = await this.apiUtil.cacheOwner(api);
+    await this.store(body ? body.toMap() : null, answer, pointApiText(api), owner);
   }
 
-  /** Drops the stored answer of one call, so it can no longer be served offline. */
-  async forget(api: PointApi, body: RequestBody | null = null): Promise<void> {
-    await this.dbUtil.removeCacheData(body ? body.toMap() : null, pointApiText(api));
+  /** Drops every stored answer that belongs to a session, whoever's it was. */
+  forgetSessions(): Promise<number> {
+    return this.dbUtil.removeSessionData();
   }
 
   saveToken(token: string): Promise<boolean> {
@@ -80,4 +116,25 @@ export class ModulUtils {
   removeToken(): Promise<boolean> {
     return this.apiUtil.removeToken();
   }
+
+  private async store(
+    params: ParamMap | null,
+    answer: JsonObject,
+    fn: string,
+    owner: string,
+  ): Promise<void> {
+    const text = JSON.stringify(answer);
+    // An answer too big to keep leaves no older copy behind either: offline shows nothing
+    // rather than something older than what the user has already seen.
+    if (text.length > MAX_CACHED_ANSWER_CHARS) {
+      await this.dbUtil.removeCacheData(params, fn, owner);
+      return;
+    }
+    await this.dbUtil.saveCacheData(params, text, fn, owner);
+  }
+}
+
+function present(json: JsonObject | null | undefined): JsonObject {
+  if (json === null || json === undefined) throw new AppError(NO_RESULT_TEXT);
+  return json;
 }

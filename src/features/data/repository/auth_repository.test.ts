@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { AppError } from '@/core/app_error';
 import type { JsonObject } from '@/core/json';
-import { PointApi } from '../helpers/api_util';
-import { JsonTypeError } from '../helpers/model/properties/json_fields';
-import { AuthBody } from '../helpers/request/auth_body';
-import { BindCardBody } from '../helpers/request/bind_card_body';
-import { FindCardBody } from '../helpers/request/find_card_body';
-import { GetWalletTransactionBody } from '../helpers/request/get_wallet_transaction_body';
-import { LoginBody } from '../helpers/request/login_body';
-import { RegistrationBody } from '../helpers/request/registration_body';
-import { RememberPinBody } from '../helpers/request/remember_pin_body';
-import { SendMessageBody } from '../helpers/request/send_message_body';
-import { UpdateChatBody } from '../helpers/request/update_chat_body';
-import { UpdatePinBody } from '../helpers/request/update_pin_body';
-import { UpdateUserInfoBody } from '../helpers/request/update_user_info_body';
+import { PointApi } from '@/features/data/helpers/api_util';
+import { JsonTypeError } from '@/features/data/helpers/model/properties/json_fields';
+import { AuthBody } from '@/features/data/helpers/request/auth_body';
+import { BindCardBody } from '@/features/data/helpers/request/bind_card_body';
+import { FindCardBody } from '@/features/data/helpers/request/find_card_body';
+import { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
+import { LoginBody } from '@/features/data/helpers/request/login_body';
+import { RegistrationBody } from '@/features/data/helpers/request/registration_body';
+import { RememberPinBody } from '@/features/data/helpers/request/remember_pin_body';
+import { SendMessageBody } from '@/features/data/helpers/request/send_message_body';
+import { UpdateChatBody } from '@/features/data/helpers/request/update_chat_body';
+import { UpdatePinBody } from '@/features/data/helpers/request/update_pin_body';
+import { UpdateUserInfoBody } from '@/features/data/helpers/request/update_user_info_body';
+import { HttpStatusError, NoAnswerError } from '@/features/data/helpers/service/http/helper_http';
+import { ServerErrorAnswer } from '@/features/data/helpers/service/http/http_service';
 import { AuthDataRepository } from './auth_repository';
 import { UNKNOWN_FORMAT } from './envelope';
 import { FakeDataAccess } from '@/testing/fake_data_access';
@@ -252,9 +254,27 @@ describe('operations without a result to read', () => {
 
     await repo.logout();
 
+    expect(data.isCached(PointApi.Auth, new AuthBody())).toBe(false);
     await expect(
       data.getObject(PointApi.Auth, { body: new AuthBody(), local: true }),
     ).rejects.toThrow('offline: nothing cached');
+  });
+});
+
+describe('a session check the server refuses', () => {
+  it.each([
+    ['an "error" answer', new ServerErrorAnswer('Не авторизован'), 1, false],
+    ['no answer at all', new NoAnswerError('Нет связи с сервером'), 0, true],
+    ['a bad status', new HttpStatusError(500), 0, true],
+  ])('with %s: token forgotten %i time(s), answers kept %s', async (_n, failure, removed, kept) => {
+    const { data, repo } = setup();
+    data.answer(PointApi.Auth, profileAnswer(ANNA), failure);
+    await repo.auth(new AuthBody());
+
+    await expect(repo.auth(new AuthBody())).rejects.toBe(failure);
+
+    expect(data.removeTokenCalls).toBe(removed);
+    expect(data.isCached(PointApi.Auth, new AuthBody())).toBe(kept);
   });
 });
 

@@ -1,24 +1,25 @@
 import type { AuthRepository } from '@/features/domain/repository/auth_repository';
 import type { JsonObject } from '@/core/json';
-import { PointApi } from '../helpers/api_util';
-import { ChatMessage } from '../helpers/model/chat/chat_message';
-import { CardModel } from '../helpers/model/user/card_model';
-import { UserInfoModel } from '../helpers/model/user/user_info_model';
-import { TransactionItemModel } from '../helpers/model/wallet/transaction_item_model';
-import { WalletItemModel } from '../helpers/model/wallet/wallet_item_model';
-import { AuthBody } from '../helpers/request/auth_body';
-import type { BindCardBody } from '../helpers/request/bind_card_body';
-import type { FindCardBody } from '../helpers/request/find_card_body';
-import type { GetWalletTransactionBody } from '../helpers/request/get_wallet_transaction_body';
-import type { LoginBody } from '../helpers/request/login_body';
-import type { RegistrationBody } from '../helpers/request/registration_body';
-import type { RememberPinBody } from '../helpers/request/remember_pin_body';
-import type { RequestBody } from '../helpers/request/request_body';
-import type { SendMessageBody } from '../helpers/request/send_message_body';
-import type { UpdateChatBody } from '../helpers/request/update_chat_body';
-import type { UpdatePinBody } from '../helpers/request/update_pin_body';
-import type { UpdateUserInfoBody } from '../helpers/request/update_user_info_body';
-import { readAnswer, type DataAccess } from './data_access';
+import { PointApi } from '@/features/data/helpers/api_util';
+import { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
+import { CardModel } from '@/features/data/helpers/model/user/card_model';
+import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
+import { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
+import { ServerErrorAnswer } from '@/features/data/helpers/service/http/http_service';
+import { AuthBody } from '@/features/data/helpers/request/auth_body';
+import type { BindCardBody } from '@/features/data/helpers/request/bind_card_body';
+import type { FindCardBody } from '@/features/data/helpers/request/find_card_body';
+import type { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
+import type { LoginBody } from '@/features/data/helpers/request/login_body';
+import type { RegistrationBody } from '@/features/data/helpers/request/registration_body';
+import type { RememberPinBody } from '@/features/data/helpers/request/remember_pin_body';
+import type { RequestBody } from '@/features/data/helpers/request/request_body';
+import type { SendMessageBody } from '@/features/data/helpers/request/send_message_body';
+import type { UpdateChatBody } from '@/features/data/helpers/request/update_chat_body';
+import type { UpdatePinBody } from '@/features/data/helpers/request/update_pin_body';
+import type { UpdateUserInfoBody } from '@/features/data/helpers/request/update_user_info_body';
+import type { DataAccess } from './data_access';
 import { asObject, parseList, requireKey, requireProfileInfo } from './envelope';
 
 export class AuthDataRepository implements AuthRepository {
@@ -30,8 +31,14 @@ export class AuthDataRepository implements AuthRepository {
     return this._lastProfile;
   }
 
-  auth(body: AuthBody) {
-    return this._profile(PointApi.Auth, body);
+  async auth(body: AuthBody) {
+    try {
+      return await this._profile(PointApi.Auth, body);
+    } catch (error) {
+      // The server refused this session: it must not come back from the cache offline either.
+      if (error instanceof ServerErrorAnswer) await this._forgetSession();
+      throw error;
+    }
   }
 
   login(body: LoginBody) {
@@ -76,11 +83,7 @@ export class AuthDataRepository implements AuthRepository {
   }
 
   async logout(): Promise<void> {
-    await this.modulUtils.removeToken();
-    // The session check's body holds no credential: left in the cache, an offline start after
-    // sign-out would sign the previous user in again. A cache that cannot delete cannot answer
-    // either, so its failure does not stop the sign-out.
-    await this.modulUtils.forget(PointApi.Auth, new AuthBody()).catch(() => undefined);
+    await this._forgetSession();
   }
 
   async findCard(body: FindCardBody): Promise<CardModel> {
@@ -125,7 +128,15 @@ export class AuthDataRepository implements AuthRepository {
     parse: (json: JsonObject) => T,
     opts: { file?: Record<string, string> } = {},
   ): Promise<T> {
-    return readAnswer(this.modulUtils, api, { body, file: opts.file, local: false }, parse);
+    return this.modulUtils.read(api, { body, file: opts.file, local: false }, parse);
+  }
+
+  private async _forgetSession(): Promise<void> {
+    await this.modulUtils.removeToken();
+    // Without the token its answers cannot be reached any more; removing them keeps the phone
+    // from holding them. A cache that cannot delete cannot answer either, so its failure does
+    // not stop the sign-out.
+    await this.modulUtils.forgetSessions().catch(() => undefined);
   }
 
   private async _profile(api: PointApi, body: RequestBody): Promise<UserInfoModel> {

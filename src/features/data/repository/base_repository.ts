@@ -1,16 +1,16 @@
 import type { BaseRepository } from '@/features/domain/repository/base_repository';
 import type { JsonObject } from '@/core/json';
-import { PointApi } from '../helpers/api_util';
-import { MenuItemModel } from '../helpers/model/menu/menu_item_model';
-import { NewsItemModel } from '../helpers/model/news/news_item_model';
-import { CityModel } from '../helpers/model/user/city_model';
-import { CompanyModel } from '../helpers/model/user/company_model';
-import { SurveyItemModel } from '../helpers/model/survey/survey_item_model';
-import type { GetMenuBody } from '../helpers/request/get_menu_body';
-import type { GetNewsListBody } from '../helpers/request/get_news_list_body';
-import type { RequestBody } from '../helpers/request/request_body';
-import type { SendSurveyBody } from '../helpers/request/send_survey_body';
-import { readAnswer, type DataAccess } from './data_access';
+import { PointApi } from '@/features/data/helpers/api_util';
+import { MenuItemModel } from '@/features/data/helpers/model/menu/menu_item_model';
+import { NewsItemModel } from '@/features/data/helpers/model/news/news_item_model';
+import { CityModel } from '@/features/data/helpers/model/user/city_model';
+import { CompanyModel } from '@/features/data/helpers/model/user/company_model';
+import { SurveyItemModel } from '@/features/data/helpers/model/survey/survey_item_model';
+import type { GetMenuBody } from '@/features/data/helpers/request/get_menu_body';
+import type { GetNewsListBody } from '@/features/data/helpers/request/get_news_list_body';
+import type { RequestBody } from '@/features/data/helpers/request/request_body';
+import type { SendSurveyBody } from '@/features/data/helpers/request/send_survey_body';
+import type { DataAccess } from './data_access';
 import { asObject, asText, parseList, requireKey } from './envelope';
 
 const NEWS_PARTS = ['now', 'actual', 'past'] as const;
@@ -100,7 +100,7 @@ export class BaseDataRepository implements BaseRepository {
     parse: (json: JsonObject) => T,
   ): Promise<T> {
     const local = this.loaded.get(key) ?? false;
-    return readAnswer(this.modulUtils, api, { body, local }, parse);
+    return this.modulUtils.read(api, { body, local }, parse);
   }
 
   private async _loadList<T>(

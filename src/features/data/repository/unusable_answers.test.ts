@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { FakeConnectivity } from '@/core/platform/connectivity';
 import { NetworkInfo } from '@/core/platform/network_info';
-import { PointApi, pointApiText } from '../helpers/api_util';
-import { ModulUtils, type ApiAccess } from '../helpers/module_utils';
-import { AuthBody } from '../helpers/request/auth_body';
-import { FindCardBody } from '../helpers/request/find_card_body';
-import { GetNewsListBody } from '../helpers/request/get_news_list_body';
-import { UpdateChatBody } from '../helpers/request/update_chat_body';
+import { PointApi, pointApiText } from '@/features/data/helpers/api_util';
+import { ModulUtils, type ApiAccess } from '@/features/data/helpers/module_utils';
+import { AuthBody } from '@/features/data/helpers/request/auth_body';
+import { FindCardBody } from '@/features/data/helpers/request/find_card_body';
+import { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
+import { GetNewsListBody } from '@/features/data/helpers/request/get_news_list_body';
+import { UpdateChatBody } from '@/features/data/helpers/request/update_chat_body';
 import { createCacheFixture } from '@/testing/cache_fixture';
 import { AuthDataRepository } from './auth_repository';
 import { BaseDataRepository } from './base_repository';
@@ -18,6 +19,9 @@ class OneAnswerApi implements ApiAccess {
   constructor(private readonly answer: JsonObject) {}
   async getObject() {
     return structuredClone(this.answer);
+  }
+  async cacheOwner() {
+    return '';
   }
   async saveToken() {
     return true;
@@ -69,6 +73,14 @@ const CASES: {
     call: (r) => r.auth.findCard(new FindCardBody({ number: '12' })),
   },
   {
+    name: 'getWalletTransactions, a text where a number belongs',
+    api: PointApi.GetWalletsTransactions,
+    token: '{"id":3}',
+    bad: { ticket: { id: 3, name: 'Обеды', value: 'сто', transactions: [] } },
+    text: /value/,
+    call: (r) => r.auth.getWalletTransactions(new GetWalletTransactionBody({ id: 3 })),
+  },
+  {
     name: 'getLastTransactions, no "transactions"',
     api: PointApi.GetTransaction,
     token: '',
@@ -116,6 +128,21 @@ describe('answers the repositories cannot use are never kept in the cache', () =
     await expect(call(repos)).rejects.toThrow(text);
     expect(await repos.rows()).toEqual([]);
   });
+
+  it.each(CASES)(
+    'online: $name leaves the good copy stored before it',
+    async ({ api, token, bad, text, call }) => {
+      const repos = setup(true, bad);
+      const good = { stored: 'earlier good answer' };
+      await repos.insertRaw(pointApiText(api), token, JSON.stringify(good));
+
+      await expect(call(repos)).rejects.toThrow(text);
+
+      expect(await repos.rows()).toEqual([
+        { function: pointApiText(api), token, data: JSON.stringify(good) },
+      ]);
+    },
+  );
 
   it.each(CASES)(
     'offline: the read that finds $name deletes that row',

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CODE_LOAD_FAILURE_TEXT } from '@/core/app_error';
 import { lazyPage } from './lazy_page';
 
 const chunkFailure = 'Failed to fetch dynamically imported module: /assets/auth_page.js';
@@ -20,10 +21,11 @@ afterEach(() => {
 });
 
 describe('a page whose code cannot be fetched', () => {
-  it('shows the failure in the error view instead of a blank screen', async () => {
-    const Page = lazyPage<{ text: string }>(() => Promise.reject(new Error(chunkFailure)));
+  it('shows a Russian text in the error view, never the file address', async () => {
+    const Page = lazyPage<{ text: string }>(() => Promise.reject(new TypeError(chunkFailure)));
     render(<Page text="Войти" />);
-    await screen.findByText(chunkFailure);
+    await screen.findByText(CODE_LOAD_FAILURE_TEXT);
+    expect(screen.queryByText(/assets/)).toBeNull();
     expect(screen.getByText('Что то пошло не по плану')).toBeTruthy();
   });
 
@@ -34,7 +36,7 @@ describe('a page whose code cannot be fetched', () => {
       .mockResolvedValue(Loaded);
     const Page = lazyPage(load);
     const first = render(<Page text="Войти" />);
-    await screen.findByText(chunkFailure);
+    await screen.findByText(CODE_LOAD_FAILURE_TEXT);
     first.unmount();
 
     render(<Page text="Войти" />);

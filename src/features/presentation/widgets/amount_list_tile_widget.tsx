@@ -12,7 +12,10 @@ export function AmountListTileWidget(props: {
 }) {
   return (
     <IonItem button detail={false} lines="none" className={props.className} onClick={props.onClick}>
-      <IonLabel>{props.title}</IonLabel>
+      <IonLabel>
+        {/* our own element: Ionic's runtime treats text set directly on ion-label as markup */}
+        <span className="list-tile__title">{props.title}</span>
+      </IonLabel>
       <div slot="end" className="list-tile__amount">
         <MoneyTextWidget value={props.value} bold={props.bold} />
       </div>

@@ -76,6 +76,8 @@ describe('BalanceCard', () => {
     );
     expect(container.querySelector('.balance-card__total')).toBeNull();
     expect(foldButton(container)).toBeNull();
+    // one sheet serves every row, made when a row is tapped: the rows hold none of their own
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
   });
 
   it.each([

@@ -4,7 +4,9 @@ import { useState } from 'react';
 import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
 import type { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
 import { formatMoney } from '@/features/presentation/widgets/money_text_widget';
-import { ListTileWallet } from '../wallet/list_tile_wallet';
+import { useRowSheet } from '@/features/presentation/navigation/tab_sheet';
+import { WalletTransaction } from '@/features/presentation/pages/transaction/wallet_transaction';
+import { ListTileWallet } from '@/features/presentation/pages/wallet/list_tile_wallet';
 import { getWalletView } from './user_info';
 
 /** Balance with foldable wallets, or the list of the wallets the user is to see, or nothing. */
@@ -43,11 +45,17 @@ export function BalanceCard({ profile }: { profile: UserInfoModel }) {
 }
 
 function WalletList({ wallets }: { wallets: readonly WalletItemModel[] }) {
+  const sheet = useRowSheet<WalletItemModel>();
   return (
-    <IonList className="balance-card__wallets">
-      {wallets.map((wallet, index) => (
-        <ListTileWallet key={`${wallet.id}-${index}`} wallet={wallet} />
-      ))}
-    </IonList>
+    <>
+      <IonList className="balance-card__wallets">
+        {wallets.map((wallet, index) => (
+          <ListTileWallet key={`${wallet.id}-${index}`} wallet={wallet} onTap={sheet.open} />
+        ))}
+      </IonList>
+      {sheet.chosen && (
+        <WalletTransaction walletId={sheet.chosen.id} isOpen={sheet.isOpen} onClose={sheet.close} />
+      )}
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonList, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { qrCode, restaurant, settingsSharp, statsChart } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useCubitState } from '@/core/state/hooks';
@@ -14,8 +14,11 @@ import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { lazyPage } from '@/features/presentation/navigation/lazy_page';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
-import { ListTileTransactionWidget } from '../transaction/list_tile_transaction_widget';
-import { QrCardPage } from '../wallet/qr_card_page';
+import { useRowSheet } from '@/features/presentation/navigation/tab_sheet';
+import { VirtualListWidget } from '@/features/presentation/widgets/virtual_list_widget';
+import { ListTileTransactionWidget } from '@/features/presentation/pages/transaction/list_tile_transaction_widget';
+import { TransactionAboutWallet } from '@/features/presentation/pages/transaction/transaction_about_wallet';
+import { QrCardPage } from '@/features/presentation/pages/wallet/qr_card_page';
 import { BalanceCard } from './balance_card';
 import { useParrentContext } from '@/features/presentation/navigation/parrent_context';
 import { getName } from './user_info';
@@ -136,6 +139,7 @@ function LastOperations({
 }
 
 function OperationList({ transactions }: { transactions: readonly TransactionItemModel[] }) {
+  const sheet = useRowSheet<TransactionItemModel>();
   return (
     <section className="user-info-page__operations" aria-labelledby="last-operations-heading">
       <h2 id="last-operations-heading" className="ts-subtitle1 user-info-page__heading">
@@ -145,16 +149,23 @@ function OperationList({ transactions }: { transactions: readonly TransactionIte
         {transactions.length === 0 ? (
           <p className="ts-subtitle2 user-info-page__no-operations">У вас пока нет операций</p>
         ) : (
-          <IonList className="user-info-page__operation-list">
-            {transactions.map((transaction, index) => (
-              <ListTileTransactionWidget
-                key={`${transaction.id}-${index}`}
-                transaction={transaction}
-              />
-            ))}
-          </IonList>
+          <VirtualListWidget
+            className="user-info-page__operation-list"
+            items={transactions}
+            itemKey={(transaction, index) => `${transaction.id}-${index}`}
+            renderItem={(transaction) => (
+              <ListTileTransactionWidget transaction={transaction} onTap={sheet.open} />
+            )}
+          />
         )}
       </div>
+      {sheet.chosen && (
+        <TransactionAboutWallet
+          transaction={sheet.chosen}
+          isOpen={sheet.isOpen}
+          onClose={sheet.close}
+        />
+      )}
     </section>
   );
 }

@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
 import { wallet as walletIcon } from 'ionicons/icons';
+import type { TransactionAboutWalletItemModel } from '@/features/data/helpers/model/wallet/transaction_about_wallet_item_model';
 import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
 import { EmptyViewWidget } from '@/features/presentation/widgets/empty_view_widget';
 import { formatMoney, MoneyTextWidget } from '@/features/presentation/widgets/money_text_widget';
@@ -50,20 +51,27 @@ export function TransactionBreakdown({ transaction }: { transaction: Transaction
       <IonList className="transaction-sheet__list" lines="full">
         {transaction.wallets.map((part, index) => (
           // ids come from the server and may repeat
-          <IonItem key={`${part.id}-${index}`} className="transaction-sheet__row">
-            <div slot="start" className="amber-circle" aria-hidden="true">
-              <IonIcon icon={walletIcon} />
-            </div>
-            <IonLabel>
-              <h3>{part.name}</h3>
-              <IonNote className="transaction-sheet__id">#{part.id}</IonNote>
-            </IonLabel>
-            <div slot="end" className="list-tile__amount">
-              <MoneyTextWidget value={part.sum} />
-            </div>
-          </IonItem>
+          <WalletPartRow key={`${part.id}-${index}`} part={part} />
         ))}
       </IonList>
     </>
+  );
+}
+
+/** The share of one wallet in an operation. */
+export function WalletPartRow({ part }: { part: TransactionAboutWalletItemModel }) {
+  return (
+    <IonItem className="transaction-sheet__row">
+      <div slot="start" className="amber-circle" aria-hidden="true">
+        <IonIcon icon={walletIcon} />
+      </div>
+      <IonLabel>
+        <h3>{part.name}</h3>
+        <IonNote className="transaction-sheet__id">#{part.id}</IonNote>
+      </IonLabel>
+      <div slot="end" className="list-tile__amount">
+        <MoneyTextWidget value={part.sum} />
+      </div>
+    </IonItem>
   );
 }

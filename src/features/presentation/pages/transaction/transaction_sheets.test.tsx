@@ -81,6 +81,21 @@ describe('wallet history sheet', () => {
   });
 });
 
+describe('a long wallet history', () => {
+  it('draws only the rows near the screen, not all 10,000', async () => {
+    const transactions = Array.from(
+      { length: 10_000 },
+      (_, i) => new WalletTransactionItemModel({ id: i, date: `entry ${i}`, value: 1 }),
+    );
+    openHistory(() => new WalletItemModel({ name: 'Дотация', transactions }));
+    await screen.findByText('entry 0');
+    const drawn = document.querySelectorAll('ion-item.transaction-sheet__row').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThanOrEqual(50);
+    expect(screen.queryByText('entry 9999')).toBeNull();
+  });
+});
+
 describe('operation breakdown', () => {
   it('lists every wallet part even when the server repeats an id', () => {
     const transaction = new TransactionItemModel({

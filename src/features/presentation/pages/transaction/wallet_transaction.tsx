@@ -1,12 +1,14 @@
-import { IonContent, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonNote } from '@ionic/react';
 import { useLoad } from '@/core/state/load';
 import { useHolder } from '@/core/state/registry';
 import type { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
+import type { WalletTransactionItemModel } from '@/features/data/helpers/model/wallet/wallet_transaction_item_model';
 import { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
 import { authCubitKey } from '@/features/internal/holders';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { MoneyTextWidget } from '@/features/presentation/widgets/money_text_widget';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
+import { VirtualListWidget } from '@/features/presentation/widgets/virtual_list_widget';
 import './transaction_sheets.css';
 
 interface WalletTransactionProps {
@@ -58,20 +60,29 @@ function TransactionList({ wallet }: { wallet: WalletItemModel }) {
         <p className="transaction-sheet__overline">Транзакции по кошельку</p>
         <h2 className="ts-displayMedium transaction-sheet__title">{wallet.name}</h2>
       </div>
-      <IonList className="transaction-sheet__list" lines="full">
-        {wallet.transactions.map((entry, index) => (
-          // ids come from the server and may repeat
-          <IonItem key={`${entry.id}-${index}`} className="transaction-sheet__row">
-            <IonLabel>
-              <h3>{entry.date}</h3>
-              <IonNote className="transaction-sheet__id">#{entry.id}</IonNote>
-            </IonLabel>
-            <div slot="end" className="list-tile__amount">
-              <MoneyTextWidget value={entry.value} />
-            </div>
-          </IonItem>
-        ))}
-      </IonList>
+      <VirtualListWidget
+        className="transaction-sheet__list"
+        lines="full"
+        items={wallet.transactions}
+        // ids come from the server and may repeat
+        itemKey={(entry, index) => `${entry.id}-${index}`}
+        renderItem={(entry) => <WalletTransactionRow entry={entry} />}
+      />
     </>
+  );
+}
+
+/** One entry of a wallet's history. */
+export function WalletTransactionRow({ entry }: { entry: WalletTransactionItemModel }) {
+  return (
+    <IonItem className="transaction-sheet__row">
+      <IonLabel>
+        <h3>{entry.date}</h3>
+        <IonNote className="transaction-sheet__id">#{entry.id}</IonNote>
+      </IonLabel>
+      <div slot="end" className="list-tile__amount">
+        <MoneyTextWidget value={entry.value} />
+      </div>
+    </IonItem>
   );
 }

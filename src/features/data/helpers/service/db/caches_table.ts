@@ -30,6 +30,16 @@ export class CachesTable {
     return changes;
   }
 
+  /** Deletes every row whose token starts with `prefix` (compared as text, no wildcards). */
+  async removeByTokenPrefix(prefix: string): Promise<number> {
+    const db = await this.helper.database();
+    const { changes } = await db.run(
+      `DELETE FROM ${this.tableName} WHERE substr(token, 1, ?) = ?`,
+      [prefix.length, prefix],
+    );
+    return changes;
+  }
+
   async saveData(data: string, fn: string, token: string): Promise<number> {
     const db = await this.helper.database();
     // Both statements are queued before either is awaited: the database runs them in this

@@ -21,4 +21,8 @@ export class DbService {
   removeCacheData(fn: string, token: string): Promise<number> {
     return this.table.removeData(fn, token);
   }
+
+  removeByTokenPrefix(prefix: string): Promise<number> {
+    return this.table.removeByTokenPrefix(prefix);
+  }
 }

@@ -5,7 +5,14 @@ import { FixedDeviceInfo, type DeviceInfo } from '@/core/platform/device_info';
 import type { FileSource, LocalFile } from '@/core/platform/file_source';
 import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
 import type { ParamMap } from '@/features/data/helpers/request/request_body';
-import { DEFAULT_TIMEOUT_MS, HelperHttp, HttpStatusError, type HttpOptions } from './helper_http';
+import type { ServerResponse } from 'node:http';
+import {
+  DEFAULT_TIMEOUT_MS,
+  HelperHttp,
+  HttpStatusError,
+  NoAnswerError,
+  type HttpOptions,
+} from './helper_http';
 import {
   formParts,
   sendJson,
@@ -253,7 +260,7 @@ describe('status and failure conversion', () => {
     const { http } = makeHttp();
     const failure = await http.get(null, '/cities', false).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpStatusError);
-    expect((failure as HttpStatusError).message).toBe(`Http status error [${status}]`);
+    expect((failure as HttpStatusError).message).toBe(`Ошибка сервера (${status})`);
   });
 
   it.each([
@@ -269,9 +276,9 @@ describe('status and failure conversion', () => {
     server.reply = reply;
     const { http } = makeHttp({ timeoutMs: 200 });
     const started = Date.now();
-    await expect(http.get(null, '/cities', false)).rejects.toThrow(
-      new AppError('Нет ответа от сервера'),
-    );
+    const failure = await http.get(null, '/cities', false).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NoAnswerError);
+    expect((failure as Error).message).toBe('Нет ответа от сервера');
     expect(Date.now() - started).toBeGreaterThanOrEqual(150);
   });
 
@@ -294,7 +301,7 @@ describe('status and failure conversion', () => {
     expect(aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(aborted).toBe(true);
-    expect(await result).toEqual(new AppError('Нет ответа от сервера'));
+    expect(await result).toEqual(new NoAnswerError('Нет ответа от сервера'));
   });
 
   it.each(['Connect Timeout Error', 'socket TIMEOUT'])(
@@ -303,18 +310,35 @@ describe('status and failure conversion', () => {
       const fetchImpl = (() => Promise.reject(new TypeError(text))) as typeof fetch;
       const { http } = makeHttp({ fetchImpl });
       await expect(http.post(null, '/user', false)).rejects.toThrow(
-        new AppError('Нет ответа от сервера'),
+        new NoAnswerError('Нет ответа от сервера'),
       );
     },
   );
 
-  it('passes a refused connection on unchanged', async () => {
+  it('turns a refused connection into "Нет связи с сервером", marked as no answer', async () => {
     const closed = await startHttpTestServer();
     await closed.close();
     const { http } = makeHttp({ baseUrl: closed.baseUrl });
     const failure = await http.get(null, '/cities', false).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(TypeError);
-    expect(failure).not.toBeInstanceOf(AppError);
+    expect(failure).toBeInstanceOf(NoAnswerError);
+    expect((failure as Error).message).toBe('Нет связи с сервером');
+  });
+
+  it.each([
+    ['a connection reset before the head', (_req: unknown, res: ServerResponse) => res.destroy()],
+    [
+      'a connection reset inside the body',
+      (_req: unknown, res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        res.write('{"a":', () => res.destroy());
+      },
+    ],
+  ])('turns %s into a no-answer failure', async (_name, reply) => {
+    server.reply = reply;
+    const { http } = makeHttp();
+    const failure = await http.get(null, '/cities', false).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NoAnswerError);
+    expect((failure as Error).message).toBe('Нет связи с сервером');
   });
 });
 

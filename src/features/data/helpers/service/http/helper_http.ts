@@ -10,6 +10,7 @@ export const DEFAULT_TIMEOUT_MS = 25000;
 
 export const NO_ANSWER_TEXT = 'Нет ответа от сервера';
 export const BAD_STATUS_TEXT = 'Ошибка ответа сервера';
+export const NO_CONNECTION_TEXT = 'Нет связи с сервером';
 
 const TOKEN_KEY = 'token';
 const SESSION_KEY = 'session';
@@ -33,8 +34,19 @@ export interface HttpResponse {
 /** A status outside 200..299: the client's own failure, which reaches the user unchanged. */
 export class HttpStatusError extends AppError {
   constructor(readonly status: number) {
-    super(`Http status error [${status}]`);
+    super(`Ошибка сервера (${status})`);
     this.name = 'HttpStatusError';
+  }
+}
+
+/**
+ * The request got no HTTP answer at all (refused, reset, DNS, no network, the time-out): proof
+ * that the server cannot be reached now, unlike any answer the server did give.
+ */
+export class NoAnswerError extends AppError {
+  constructor(text: string) {
+    super(text);
+    this.name = 'NoAnswerError';
   }
 }
 
@@ -161,7 +173,7 @@ export class HelperHttp {
   }
 
   private logRequest(path: string, map: BodyMap): void {
-    debugLog(`>>Запрос: ${path} | ${formatLogValue(map)}`);
+    debugLog(() => `>>Запрос: ${path} | ${formatLogValue(map)}`);
   }
 
   private async convertFailures(run: () => Promise<HttpResponse>): Promise<HttpResponse> {
@@ -171,7 +183,7 @@ export class HelperHttp {
       return response;
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
-      if (/timeout/i.test(text)) throw new AppError(NO_ANSWER_TEXT);
+      if (/timeout/i.test(text)) throw new NoAnswerError(NO_ANSWER_TEXT);
       throw error;
     }
   }
@@ -186,26 +198,49 @@ export class HelperHttp {
         controller.abort();
       }, this.timeoutMs);
     let timer = arm();
+    // A failure of fetch itself or of reading the body means no (whole) answer arrived.
+    const unanswered = (error: unknown): NoAnswerError =>
+      new NoAnswerError(timedOut || isTimeoutText(error) ? NO_ANSWER_TEXT : NO_CONNECTION_TEXT);
     try {
-      const response = await this.fetchImpl(url, { ...init, signal: controller.signal });
+      const response = await this.fetchImpl(url, { ...init, signal: controller.signal }).catch(
+        (error: unknown) => {
+          throw unanswered(error);
+        },
+      );
       clearTimeout(timer);
       if (response.status < 200 || response.status > 299) {
         await response.body?.cancel().catch(() => undefined);
         throw new HttpStatusError(response.status);
       }
       timer = arm();
-      const text = await response.text();
+      const text = await response.text().catch((error: unknown) => {
+        throw unanswered(error);
+      });
       return {
         status: response.status,
         data: decodeBody(response.headers.get('content-type'), text),
       };
-    } catch (error) {
-      if (timedOut) throw new Error(`Timeout: no answer within ${this.timeoutMs} ms`);
-      throw error;
     } finally {
       clearTimeout(timer);
     }
   }
+
+  /**
+   * Who a cached answer of a call sent with the session belongs to: a digest of the stored
+   * session token ("" without one), so no secret ends up in a cache key or a log line.
+   */
+  async sessionOwner(): Promise<string> {
+    const token = await this._getToken();
+    if (token === '') return '';
+    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
+    return Array.from(new Uint8Array(digest).slice(0, 16), (b) =>
+      b.toString(16).padStart(2, '0'),
+    ).join('');
+  }
+}
+
+function isTimeoutText(error: unknown): boolean {
+  return /timeout/i.test(error instanceof Error ? error.message : String(error));
 }
 
 function baseHeaders(): Record<string, string> {

@@ -5,7 +5,7 @@ import { FixedDeviceInfo } from '@/core/platform/device_info';
 import type { FileSource } from '@/core/platform/file_source';
 import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
 import { HttpStatusError } from './helper_http';
-import { HttpService } from './http_service';
+import { HttpService, ServerErrorAnswer } from './http_service';
 import {
   formParts,
   sendJson,
@@ -90,7 +90,7 @@ describe('"error" inside an answer', () => {
     answerWith(JSON.stringify(body));
     const { service } = makeService();
     await expect(service.postObject({}, true, '/user/login')).rejects.toThrow(
-      new AppError(expected),
+      new ServerErrorAnswer(expected),
     );
   });
 
@@ -110,7 +110,7 @@ describe('transport failures', () => {
     const { service } = makeService();
     const failure = await service.getObject(null, false, '/cities').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpStatusError);
-    expect((failure as Error).message).toBe('Http status error [500]');
+    expect((failure as Error).message).toBe('Ошибка сервера (500)');
   });
 
   it('fails a 201 answer with "Ошибка ответа сервера" even when it is a valid object', async () => {

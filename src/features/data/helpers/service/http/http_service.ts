@@ -9,6 +9,14 @@ export interface HttpServiceOptions extends HttpOptions {
   responseErrorText: string;
 }
 
+/** The server answered and refused: an "error" object inside an otherwise normal answer. */
+export class ServerErrorAnswer extends AppError {
+  constructor(text: string) {
+    super(text);
+    this.name = 'ServerErrorAnswer';
+  }
+}
+
 export class HttpService extends HelperHttp {
   readonly responseErrorText: string;
 
@@ -42,12 +50,12 @@ export class HttpService extends HelperHttp {
     const error = json.error;
     if (error === null || error === undefined) return;
     // An "error" that is a text, number, list or boolean is no valid answer either.
-    if (!isJsonObject(error)) throw new AppError(this.responseErrorText);
+    if (!isJsonObject(error)) throw new ServerErrorAnswer(this.responseErrorText);
     const text = error.text;
-    if (text !== null && text !== undefined) throw new AppError(asText(text));
+    if (text !== null && text !== undefined) throw new ServerErrorAnswer(asText(text));
     const title = error.title;
-    if (title !== null && title !== undefined) throw new AppError(asText(title));
-    throw new AppError(this.responseErrorText);
+    if (title !== null && title !== undefined) throw new ServerErrorAnswer(asText(title));
+    throw new ServerErrorAnswer(this.responseErrorText);
   }
 
   private logCall(path: string, rendered: string): void {
@@ -56,8 +64,10 @@ export class HttpService extends HelperHttp {
 
   private toObject(path: string, response: HttpResponse): JsonObject {
     const body = response.data;
-    const rendered = typeof body === 'string' ? maskJsonText(body) : formatLogValue(body);
-    debugLog(`>>Ответ: ${path} | ${rendered}`);
+    debugLog(() => {
+      const rendered = typeof body === 'string' ? maskJsonText(body) : formatLogValue(body);
+      return `>>Ответ: ${path} | ${rendered}`;
+    });
     if (!isJsonObject(body)) throw new AppError(this.responseErrorText);
     this._isError(body);
     return body;

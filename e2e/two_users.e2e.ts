@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../server/seed';
+import { signIn as signInOnServer } from '../server/test_server';
+import { fillPhone, signIn, typePin, useJourney } from './support/journey';
+
+const OPERATIONS = '**/api/ticket-operation/index**';
+
+describe('two users on one phone', () => {
+  const j = useJourney('two_users');
+  let firstUsersRows: string[] = [];
+
+  it('user 1 signs in and sees their operations', async () => {
+    await signIn(j.page, j.server.url);
+    await j.page.locator('.list-tile-transaction').first().waitFor();
+    firstUsersRows = await j.page.locator('.list-tile-transaction').allInnerTexts();
+    expect(firstUsersRows.length).toBeGreaterThan(0);
+  });
+
+  it('user 1 changes the PIN on another phone, so this phone is signed out', async () => {
+    const otherPhone = await signInOnServer(j.server.reference, DEMO.phone, DEMO.pin);
+    await j.server.reference.post('/user/update-pin', {
+      token: otherPhone,
+      pin: DEMO.pin,
+      newPin: '4321',
+    });
+    await j.page.reload();
+    await j.page.getByRole('button', { name: '- Войти -' }).waitFor();
+  });
+
+  it("user 2's home page never lists user 1's operations when their own call fails", async () => {
+    // The browser reports the refused call itself; that is the failure this step is about.
+    j.tolerate((message) => message.location().url.includes('/api/ticket-operation/index'));
+    await j.context.route(OPERATIONS, (route) => route.abort('connectionrefused'));
+    await j.page.getByRole('button', { name: '- Войти -' }).click();
+    await fillPhone(j.page, DEMO.secondPhone);
+    await typePin(j.page, DEMO.secondPin);
+    await j.page.locator('.user-info-page__name').waitFor();
+    // The operations call fails at once; give a wrongly served answer time to show.
+    await j.page.waitForTimeout(1000);
+    await expect(j.page.locator('.list-tile-transaction').count()).resolves.toBe(0);
+    await j.shot('01-user-2-operations-failed');
+  });
+
+  it('nor after an offline start', async () => {
+    const name = await j.page.locator('.user-info-page__name').innerText();
+    await j.page.waitForTimeout(500); // the encrypted cache image reaches IndexedDB
+    await j.context.setOffline(true);
+    await j.page.reload();
+    await j.page.locator('.user-info-page__name').waitFor();
+    await expect(j.page.locator('.user-info-page__name').innerText()).resolves.toBe(name);
+    await j.page.waitForTimeout(1000);
+    const rows = await j.page.locator('.list-tile-transaction').allInnerTexts();
+    expect(rows.filter((row) => firstUsersRows.includes(row))).toEqual([]);
+    await j.shot('02-user-2-offline');
+    await j.context.setOffline(false);
+    await j.context.unroute(OPERATIONS);
+  });
+});

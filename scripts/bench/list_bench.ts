@@ -1,0 +1,149 @@
+// Long lists: time to the first rows and the renderer's memory for the last operations of the home
+// page and a wallet history of 100, 10,000 and 100,000 entries, served by the scripted test server
+// (a signed-in start: the session check answers with the profile).
+// Run after `npx vite build`: npx tsx scripts/bench/list_bench.ts [sizes…]
+import { readFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../../e2e/support/browser';
+import { startHostileServer, type Json, type Scenario } from '../../e2e/support/hostile_server';
+
+const sizes = process.argv.slice(2).map(Number);
+const SIZES = sizes.length > 0 ? sizes : [100, 10_000, 100_000];
+const TIMEOUT_MS = 60_000;
+
+const entries = (n: number, withParts: boolean): Json[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    date: `${String((i % 28) + 1).padStart(2, '0')}.02.2025 12:${String(i % 60).padStart(2, '0')}`,
+    value: i % 3 === 0 ? -150 : 75.5,
+    ...(withParts ? { wallets: [{ id: 1, name: 'Обеды', sum: -150 }] } : {}),
+  }));
+
+function scenario(n: number): Scenario {
+  const ticket = (transactions: Json[]) => ({
+    id: 1,
+    name: 'Обеды',
+    number: '1',
+    guid: 'g-1',
+    unit: 'р.',
+    value: 500,
+    hasBalance: true,
+    currency: true,
+    bonus: false,
+    transactions,
+  });
+  const profile = {
+    user: {
+      info: {
+        id: 1,
+        name: 'Анна',
+        surname: 'Петрова',
+        patronymic: '',
+        phone: '9001234567',
+        card: '2100555777002',
+        accessToken: 'bench',
+        companyId: 1,
+        balance: 500,
+        tickets: [ticket([])],
+        wallets: [{ id: 1, guid: 'g-1' }],
+        hideEmptyBalance: false,
+      },
+    },
+  };
+  const operations = { transactions: entries(n, true) };
+  const history = { ticket: ticket(entries(n, false)) };
+  return {
+    '/user': () => ({ json: profile }),
+    '/ticket-operation/index': () => ({ json: operations }),
+    '/ticket-operation/ticket': () => ({ json: history }),
+  };
+}
+
+// Records, from inside the page, when the first element matching a selector is laid out.
+const FIRST_ROW = `
+  window.__firstRow = (selector) => new Promise((resolve) => {
+    const seen = () => [...document.querySelectorAll(selector)].some((el) => el.getBoundingClientRect().height > 0);
+    if (seen()) return resolve(performance.now());
+    new MutationObserver((_, obs) => {
+      if (seen()) { obs.disconnect(); resolve(performance.now()); }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });`;
+
+type PageWindow = Window & { __firstRow(selector: string): Promise<number> };
+
+/** The largest resident set of the browser's renderer processes, in MB. */
+async function rendererMb(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  await cdp.detach();
+  let largest = 0;
+  for (const { id } of processInfo.filter((p) => p.type === 'renderer')) {
+    try {
+      const status = readFileSync(`/proc/${id}/status`, 'utf8');
+      const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+      largest = Math.max(largest, kb / 1024);
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  return largest;
+}
+
+async function within<T>(work: Promise<T>): Promise<T | null> {
+  return Promise.race([
+    work,
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), TIMEOUT_MS)),
+  ]);
+}
+
+const shown = (ms: number | null): string =>
+  ms === null ? `> ${TIMEOUT_MS / 1000} s` : `${ms.toFixed(0)} ms`;
+
+async function measure(browser: Browser, n: number): Promise<string> {
+  const server = await startHostileServer(scenario(n));
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(FIRST_ROW);
+    await page.addInitScript(() => {
+      const w = window as unknown as PageWindow & { __operations: Promise<number> };
+      addEventListener('DOMContentLoaded', () => {
+        w.__operations = w.__firstRow('.list-tile-transaction');
+      });
+    });
+    await page.goto(server.url);
+    // From the start of the page: the app starts, checks the session and loads the operations.
+    const operations = await within(
+      page.evaluate(() => (window as unknown as { __operations: Promise<number> }).__operations),
+    );
+    const history = await within(
+      page.evaluate(async () => {
+        const w = window as unknown as PageWindow;
+        const started = performance.now();
+        const first = w.__firstRow('.transaction-sheet__row');
+        (document.querySelector('.list-tile-wallet') as HTMLElement).click();
+        return (await first) - started;
+      }),
+    );
+    const mb = await rendererMb(browser);
+    const row = (label: string, ms: number | null) => `${label} ${shown(ms).padStart(9)}`;
+    return `${String(n).padStart(7)} entries: ${row('operations', operations)}, ${row('history', history)}, renderer ${mb.toFixed(0)} MB`;
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+const browser = await launchChromium();
+try {
+  console.log('first rows: operations from the start of the page, history from the wallet tap');
+  for (const n of SIZES) console.log(await measure(browser, n));
+} finally {
+  await browser.close();
+}
