@@ -6,7 +6,7 @@ import {
   type Json,
   type Scenario,
 } from './support/hostile_server';
-import { fillPhone, openWelcome, typePin, useJourney } from './support/journey';
+import { cacheImageStored, fillPhone, openWelcome, typePin, useJourney } from './support/journey';
 
 // Markup a server could slip into any text: a fake PIN form, a frame and a beacon image, all
 // pointing at /track so that a load or a send would show in the server's request log.
@@ -159,6 +159,7 @@ describe('a hostile server', () => {
   });
 
   it('starts signed in from the cache while the server gives no answer at all', async () => {
+    await cacheImageStored(j.page);
     j.server.scenario = Object.fromEntries(
       Object.keys(signedInScenario()).map((path) => [path, () => 'hang-up' as const]),
     );
@@ -182,8 +183,6 @@ describe('a hostile server', () => {
     await j.context.setOffline(true);
     await j.page.reload();
     await j.page.getByRole('button', { name: '- Войти -' }).waitFor();
-    // Give a wrongly kept session time to show before looking.
-    await j.page.waitForTimeout(500);
     await expect(j.page.getByText('Последниe операции').count()).resolves.toBe(0);
     await expect(j.page.getByText(/^Петрова </).count()).resolves.toBe(0);
     await j.shot('06-refused-offline');

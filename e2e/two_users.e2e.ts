@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../server/seed';
 import { signIn as signInOnServer } from '../server/test_server';
-import { fillPhone, signIn, typePin, useJourney } from './support/journey';
+import type { Page } from 'playwright-core';
+import { cacheImageStored, fillPhone, signIn, typePin, useJourney } from './support/journey';
 
 const OPERATIONS = '**/api/ticket-operation/index**';
+
+/** The home page has the answer of its operations call, whatever it was. */
+async function operationsSettled(page: Page): Promise<void> {
+  await page.locator('.user-info-page__loading').waitFor({ state: 'detached' });
+}
 
 describe('two users on one phone', () => {
   const j = useJourney('two_users');
@@ -35,20 +41,19 @@ describe('two users on one phone', () => {
     await fillPhone(j.page, DEMO.secondPhone);
     await typePin(j.page, DEMO.secondPin);
     await j.page.locator('.user-info-page__name').waitFor();
-    // The operations call fails at once; give a wrongly served answer time to show.
-    await j.page.waitForTimeout(1000);
+    await operationsSettled(j.page);
     await expect(j.page.locator('.list-tile-transaction').count()).resolves.toBe(0);
     await j.shot('01-user-2-operations-failed');
   });
 
   it('nor after an offline start', async () => {
     const name = await j.page.locator('.user-info-page__name').innerText();
-    await j.page.waitForTimeout(500); // the encrypted cache image reaches IndexedDB
+    await cacheImageStored(j.page);
     await j.context.setOffline(true);
     await j.page.reload();
     await j.page.locator('.user-info-page__name').waitFor();
     await expect(j.page.locator('.user-info-page__name').innerText()).resolves.toBe(name);
-    await j.page.waitForTimeout(1000);
+    await operationsSettled(j.page);
     const rows = await j.page.locator('.list-tile-transaction').allInnerTexts();
     expect(rows.filter((row) => firstUsersRows.includes(row))).toEqual([]);
     await j.shot('02-user-2-offline');
