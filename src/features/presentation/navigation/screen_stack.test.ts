@@ -18,8 +18,55 @@ function fakeNav() {
     pop: refused,
     popToRoot: refused,
     canGoBack: async () => true,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
   } as unknown as HTMLIonNavElement;
 }
+
+/** A nav whose push completes only when the test says so, as a slow first page would. */
+function slowNav() {
+  const pages: unknown[] = ['root'];
+  let arrive: () => void = () => undefined;
+  const nav = {
+    push: (page: unknown) =>
+      new Promise<boolean>((resolve) => {
+        arrive = () => {
+          pages.push(page);
+          resolve(true);
+        };
+      }),
+    pop: async () => Boolean(pages.pop()),
+    canGoBack: async () => pages.length > 1,
+    getLength: async () => pages.length,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  } as unknown as HTMLIonNavElement;
+  return { nav, pages, arrive: () => arrive() };
+}
+
+describe('a page asked for but not yet on the stack', () => {
+  it('counts from the moment it is asked for', async () => {
+    const { nav, arrive } = slowNav();
+    const stack = stackOver({ current: nav }, true);
+    const pushing = stack.push(() => null as never);
+    await expect(stack.depth()).resolves.toBe(1);
+    arrive();
+    await pushing;
+    await expect(stack.depth()).resolves.toBe(1);
+  });
+
+  it('is closed as soon as it arrives when the back action reached it first', async () => {
+    const { nav, pages, arrive } = slowNav();
+    const stack = stackOver({ current: nav }, true);
+    const pushing = stack.push(() => null as never);
+    await expect(stack.depth()).resolves.toBe(1);
+    await expect(stack.pop()).resolves.toBe(true);
+    await expect(stack.depth()).resolves.toBe(0);
+    arrive();
+    await pushing;
+    expect(pages).toEqual(['root']);
+  });
+});
 
 describe('a refused navigation', () => {
   it.each([

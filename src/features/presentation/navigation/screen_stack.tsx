@@ -47,13 +47,36 @@ export function stackOver(ref: { current: HTMLIonNavElement | null }, inTab: boo
     ).componentOnReady?.();
     return el;
   };
+  // Pushes asked for whose page is not on the stack yet hold their history entry already; a back
+  // that reaches one closes that page as soon as it arrives.
+  const requested: { cancelled: boolean }[] = [];
+  const settle = (request: { cancelled: boolean }) => {
+    const at = requested.indexOf(request);
+    if (at >= 0) requested.splice(at, 1);
+    requestBackSync();
+  };
   return {
     inTab,
     async push(page) {
+      const request = { cancelled: false };
+      requested.push(request);
+      requestBackSync();
       const el = await ready();
-      if (el) await el.push(page).catch(failed('push'));
+      // from the start of its slide-in the page is counted by the stack itself
+      const arrived = () => settle(request);
+      el?.addEventListener('ionNavWillChange', arrived, { once: true });
+      const pushed = el ? await el.push(page).catch(failed('push')) : false;
+      el?.removeEventListener('ionNavWillChange', arrived);
+      settle(request);
+      if (request.cancelled && el && pushed) await el.pop().catch(failed('pop'));
     },
     async pop() {
+      const newest = requested.at(-1);
+      if (newest) {
+        newest.cancelled = true;
+        settle(newest);
+        return true;
+      }
       const el = await ready();
       if (!el || !(await el.canGoBack())) return false;
       return el.pop().catch(failed('pop'));
@@ -68,7 +91,8 @@ export function stackOver(ref: { current: HTMLIonNavElement | null }, inTab: boo
     },
     async depth() {
       const el = await ready();
-      return el ? Math.max(0, (await el.getLength()) - 1) : 0;
+      const shown = el ? Math.max(0, (await el.getLength()) - 1) : 0;
+      return shown + requested.length;
     },
   };
 }

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
-import type { ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { dismissOverlay, presentedOverlays, requestOverlay } from '@/core/back/overlay_dismissal';
 import './widgets.css';
 
 type IonModalProps = ComponentProps<typeof IonModal>;
@@ -28,9 +29,27 @@ export function SheetWidget({
   const classes = ['sheet-widget', inTab ? 'sheet-widget--in-tab' : '', className ?? '']
     .filter(Boolean)
     .join(' ');
+  const { isOpen, ref: outerRef, ...ionProps } = modalProps;
+  // The history entry exists from the moment the sheet is asked for: a back pressed before it
+  // appears closes it (as soon as it is up) instead of leaving the app.
+  const element = useRef<HTMLIonModalElement | null>(null);
+  useEffect(() => {
+    const el = element.current;
+    if (!isOpen || !el) return undefined;
+    return requestOverlay(
+      () => void dismissOverlay(el),
+      () => presentedOverlays().includes(el),
+    );
+  }, [isOpen]);
   return (
     <IonModal
-      {...modalProps}
+      {...ionProps}
+      ref={(el: HTMLIonModalElement | null) => {
+        element.current = el;
+        if (typeof outerRef === 'function') outerRef(el);
+        else if (outerRef) outerRef.current = el;
+      }}
+      isOpen={isOpen}
       className={classes}
       breakpoints={breakpoints}
       initialBreakpoint={initialBreakpoint}
