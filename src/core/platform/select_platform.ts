@@ -9,6 +9,7 @@ import { CapacitorPreferencesStore } from './preferences_store';
 import { NativeProtectedStorage, WebProtectedStorage } from './protected_storage';
 import { NativeSqliteOpener } from './native_sqlite_opener';
 import { WebSqliteOpener } from './web_sqlite_opener';
+import { WorkerSqliteOpener } from './worker_sqlite_opener';
 
 /** The facilities of the device the app runs on; plugins load lazily on first use. */
 export function createPlatform(): Platform {
@@ -28,7 +29,8 @@ export function createPlatform(): Platform {
   return {
     protectedStorage: new WebProtectedStorage(),
     preferences: new CapacitorPreferencesStore(),
-    sqlite: new WebSqliteOpener(),
+    // in a worker where the browser has them, so cache saves never block a frame
+    sqlite: typeof Worker === 'undefined' ? new WebSqliteOpener() : new WorkerSqliteOpener(),
     connectivity: new CapacitorConnectivity(),
     deviceInfo: new WebDeviceInfo(),
     linkOpener: new WebLinkOpener(),

@@ -12,7 +12,7 @@ import { webVault, type WebVault } from './web_vault';
 let browserSqlJs: Promise<SqlJsStatic> | null = null;
 
 // The WebAssembly file is fetched only when the cache is first used, never on the first screen.
-function loadBrowserSqlJs(): Promise<SqlJsStatic> {
+export function loadBrowserSqlJs(): Promise<SqlJsStatic> {
   browserSqlJs ??= Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm-browser.wasm?url')])
     .then(([sqlJs, wasm]) => sqlJs.default({ locateFile: () => wasm.default }))
     .catch((error: unknown) => {
@@ -55,19 +55,29 @@ export class WebSqliteOpener implements SqliteOpener {
   }
 
   async open(name: string, version: number, hooks: OpenHooks): Promise<SqliteDatabase> {
+    const db = await this.openImage(name);
+    return applySchemaVersion(db, version, hooks, () => this.recreate(name, db));
+  }
+
+  /** The database as stored, before any schema rule (the worker host applies that elsewhere). */
+  async openImage(name: string): Promise<SqlJsDatabase> {
     const [SQL, image] = await Promise.all([this.loadSqlJs(), this.storedImage(name)]);
     this.listen();
-    const wrap = (handle: SqlJsDatabaseHandle): SqlJsDatabase => {
-      const db: SqlJsDatabase = new SqlJsDatabase(handle, () => this.markDirty(name, db));
-      return db;
-    };
-    const db = wrap(new SQL.Database(image ?? undefined));
-    return applySchemaVersion(db, version, hooks, async () => {
-      db.handle.close();
-      this.dirty.delete(name);
-      await this.vault.remove('databases', name);
-      return wrap(new SQL.Database());
-    });
+    return this.wrap(name, new SQL.Database(image ?? undefined));
+  }
+
+  /** Throws `db` and its stored image away and gives an empty database in its place. */
+  async recreate(name: string, db: SqlJsDatabase): Promise<SqlJsDatabase> {
+    const SQL = await this.loadSqlJs();
+    db.handle.close();
+    this.dirty.delete(name);
+    await this.vault.remove('databases', name);
+    return this.wrap(name, new SQL.Database());
+  }
+
+  private wrap(name: string, handle: SqlJsDatabaseHandle): SqlJsDatabase {
+    const db: SqlJsDatabase = new SqlJsDatabase(handle, () => this.markDirty(name, db));
+    return db;
   }
 
   /** Seals and stores every changed database now. */
