@@ -131,9 +131,14 @@ async function measure(browser: Browser, n: number): Promise<string> {
         return (await first) - started;
       }),
     );
+    const beforeGc = await rendererMb(browser);
+    // what stays once the garbage is collected, next to what the process held before
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const mb = await rendererMb(browser);
     const row = (label: string, ms: number | null) => `${label} ${shown(ms).padStart(9)}`;
-    return `${String(n).padStart(7)} entries: ${row('operations', operations)}, ${row('history', history)}, renderer ${mb.toFixed(0)} MB`;
+    return `${String(n).padStart(7)} entries: ${row('operations', operations)}, ${row('history', history)}, renderer ${beforeGc.toFixed(0)} MB (${mb.toFixed(0)} MB after GC), JS heap ${(usedSize / 1048576).toFixed(0)} MB`;
   } finally {
     await context.close();
     await server.close();
