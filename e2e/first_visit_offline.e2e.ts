@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillPhone, openWelcome, typePin, useJourney } from './support/journey';
+import { animationsDone, fillPhone, openWelcome, typePin, useJourney } from './support/journey';
 
 describe('the first visit, then offline', () => {
   const j = useJourney('first_visit_offline');
@@ -25,6 +25,7 @@ describe('the first visit, then offline', () => {
     // Nothing is cached yet: the cache answers, which needs its lazily loaded engine.
     await j.page.getByText('Нет данных для отображения').waitFor();
     await expect(j.page.getByText(/assets\/|Failed to fetch/).count()).resolves.toBe(0);
+    await animationsDone(j.page);
     await j.shot('01-offline-login');
     await j.context.setOffline(false);
   });
