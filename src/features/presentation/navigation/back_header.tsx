@@ -13,7 +13,10 @@ export function BackHeader({ title }: { title: string }) {
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          {/* our own element: the title may be server text (a canteen's name) */}
+          <span className="back-header__title">{title}</span>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

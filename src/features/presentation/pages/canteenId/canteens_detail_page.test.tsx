@@ -45,9 +45,9 @@ const canteen = new CanteensModel({
   lng: 37.5893,
 });
 
-async function open() {
+async function open(shown = canteen) {
   const flyTo = vi.spyOn(L.Map.prototype, 'flyTo');
-  const root = () => <CanteensDetailPage canteen={canteen} />;
+  const root = () => <CanteensDetailPage canteen={shown} />;
   render(
     <IonApp>
       <NavStack root={root} inTab={false} />
@@ -82,5 +82,14 @@ describe('CanteensDetailPage', () => {
       15,
       expect.objectContaining({ animate: true, duration: 0.5 }),
     );
+  });
+
+  it('shows a name holding markup as text in its title, creating nothing', async () => {
+    const name = '<img src="/track"><form action="/track"><input name="pin"></form>';
+    await open(new CanteensModel({ ...canteen, name }));
+    const title = document.querySelector('.back-header__title');
+    expect(title?.textContent).toBe(name);
+    expect(title?.closest('ion-title')).not.toBeNull();
+    expect(document.querySelectorAll('img[src="/track"], form')).toHaveLength(0);
   });
 });
