@@ -42,7 +42,8 @@ function contentSecurityPolicy(origins: string[]): Plugin {
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own} data: blob:`,
-    "connect-src 'self' https: http:",
+    // blob: reads back a photo picked in the browser
+    "connect-src 'self' blob: https: http:",
     "font-src 'self' data:",
     `frame-src ${own}`,
     `form-action ${own}`,
@@ -88,6 +89,19 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/api/, /^\/uploads/],
+        // News pictures survive restarts in a bounded cache of their own; chat pictures are not kept.
+        runtimeCaching: [
+          {
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' && url.pathname.includes('/news/'),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'news-pictures',
+              cacheableResponse: { statuses: [0, 200] },
+              expiration: { maxEntries: 60, purgeOnQuotaError: true },
+            },
+          },
+        ],
       },
     }),
   ],

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect } from 'vitest';
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 import { launchChromium, newPhone, screenshot } from './browser';
 import { DEMO } from '../../server/seed';
 import { startFreshServer, type FreshServer } from './server';
@@ -89,13 +89,55 @@ export async function typePin(page: Page, pin: string): Promise<void> {
   await field.pressSequentially(pin);
 }
 
-/** Welcome → login → home page of the demo user. */
-export async function signIn(page: Page, url: string): Promise<void> {
+export interface SignInOptions {
+  phone?: string;
+  pin?: string;
+  /** Leave the required news item open when it opens by itself (the news journey looks at it). */
+  keepRequiredNews?: boolean;
+}
+
+/** Welcome → login → home page of the demo user (or of the account given). */
+export async function signIn(page: Page, url: string, options: SignInOptions = {}): Promise<void> {
   await openWelcome(page, url);
   await page.getByRole('button', { name: '- Войти -' }).click();
-  await fillPhone(page, DEMO.phone);
-  await typePin(page, DEMO.pin);
-  await page.getByText('Последниe операции').waitFor();
+  await fillPhone(page, options.phone ?? DEMO.phone);
+  await typePin(page, options.pin ?? DEMO.pin);
+  // the demo user's home shows the last operations; any account's shows the survey tile
+  if (options.phone === undefined) await page.getByText('Последниe операции').waitFor();
+  else await page.getByRole('button', { name: 'Наш опрос' }).waitFor();
+  if (!options.keepRequiredNews) await closeRequiredNews(page);
+}
+
+/** The news tab settles with the main page: its list (or its status text) is there. */
+export async function newsSettled(page: Page): Promise<void> {
+  await page.locator('.news-page__list, .news-page__status').first().waitFor({ state: 'attached' });
+}
+
+export const openNewsSheet = (page: Page) => page.locator('ion-modal.news-item-sheet.show-modal');
+
+/**
+ * A required unread news item opens over the home page after a user's first sign-in on a phone;
+ * journeys about other screens close it as a user would, by a tap above the sheet.
+ */
+export async function closeRequiredNews(page: Page): Promise<void> {
+  await newsSettled(page);
+  const sheet = openNewsSheet(page);
+  // A tap during the opening slide can go unnoticed: tap again until the sheet is gone.
+  for (let attempt = 0; attempt < 10 && (await sheet.count()) > 0; attempt++) {
+    await page.mouse.click(195, 20);
+    await sheet.waitFor({ state: 'detached', timeout: 1000 }).catch(() => undefined);
+  }
+  expect(await sheet.count(), 'the required news sheet stays open').toBe(0);
+}
+
+/** A banner with this title, once it has slid in (screenshots then show it whole). */
+export async function shownBanner(page: Page, title: string): Promise<Locator> {
+  const banner = page.locator('.app-banner:not(.app-banner--leaving)', { hasText: title }).last();
+  await banner.waitFor();
+  await banner.evaluate((node) =>
+    Promise.all(node.getAnimations().map((animation) => animation.finished)),
+  );
+  return banner;
 }
 
 /** Waits until every finite animation on the page (a sheet's rise, a banner's slide) has ended. */

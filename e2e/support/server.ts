@@ -5,6 +5,8 @@ export interface FreshServer {
   url: string;
   /** the server's own test client, for what another phone would do meanwhile */
   reference: TestServer;
+  /** The server's database file, for journeys that check what the server stored. */
+  database: string;
   close(): Promise<void>;
 }
 
@@ -15,5 +17,10 @@ export async function startFreshServer(): Promise<FreshServer> {
     logLevel: 'warn',
     logStream: process.stdout,
   });
-  return { url: `${server.origin}/`, reference: server, close: () => server.close() };
+  return {
+    url: `${server.origin}/`,
+    reference: server,
+    database: join(server.dir, 'canteen.db'),
+    close: () => server.close(),
+  };
 }

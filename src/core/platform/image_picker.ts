@@ -23,6 +23,15 @@ function isCancellation(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
+/** The size a picture is sent at: at most `MAX_IMAGE_WIDTH` wide, its proportions kept. */
+export function scaledSize(width: number, height: number): { width: number; height: number } {
+  if (width <= MAX_IMAGE_WIDTH) return { width, height };
+  return {
+    width: MAX_IMAGE_WIDTH,
+    height: Math.max(1, Math.round((height * MAX_IMAGE_WIDTH) / width)),
+  };
+}
+
 // The plugin's browser file input ignores `width`: scale the picture down here.
 async function limitWidth(blob: Blob): Promise<Blob> {
   if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return blob;
@@ -30,8 +39,9 @@ async function limitWidth(blob: Blob): Promise<Blob> {
   try {
     if (bitmap.width <= MAX_IMAGE_WIDTH) return blob;
     const canvas = document.createElement('canvas');
-    canvas.width = MAX_IMAGE_WIDTH;
-    canvas.height = Math.round((bitmap.height * MAX_IMAGE_WIDTH) / bitmap.width);
+    const size = scaledSize(bitmap.width, bitmap.height);
+    canvas.width = size.width;
+    canvas.height = size.height;
     const context = canvas.getContext('2d');
     if (!context) return blob;
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);

@@ -108,6 +108,31 @@ describe('ModulUtils.getObject', () => {
     expect(api.calls).toEqual([]);
   });
 
+  it.each([
+    { online: true, unreachable: false, label: 'online: asks the server and stores nothing' },
+    { online: false, unreachable: false, label: 'offline: fails though an answer is stored' },
+    { online: true, unreachable: true, label: 'server unreachable: fails with its text' },
+  ])('sends without the store ($label)', async ({ online, unreachable }) => {
+    const { modul, api, insertRaw, settled } = setup(online);
+    const stored = { function: COMPANIES, token: '{"companyId":5}', data: '{"sent":"earlier"}' };
+    await insertRaw(stored.function, stored.token, stored.data);
+    const refused = new NoAnswerError('Нет связи с сервером');
+    if (unreachable) {
+      api.answer = async () => {
+        throw refused;
+      };
+    }
+    const sending = modul.getObject(PointApi.GetCompanies, {
+      body: companyBody(),
+      remember: false,
+    });
+    if (!online) await expect(sending).rejects.toThrow(new AppError('Нет данных для отображения'));
+    else if (unreachable) await expect(sending).rejects.toBe(refused);
+    else await expect(sending).resolves.toEqual({ fresh: true });
+    expect(api.calls).toHaveLength(online ? 1 : 0);
+    expect(await settled()).toEqual([stored]);
+  });
+
   it('passes a server failure on while online and leaves the stored entry as it was', async () => {
     const { modul, api, insertRaw, settled } = setup(true);
     await insertRaw(COMPANIES, '{"companyId":5}', '{"cached":1}');

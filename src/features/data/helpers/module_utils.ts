@@ -4,6 +4,7 @@ import { NetworkInfo } from '@/core/platform/network_info';
 import { pointApiText, type PointApi } from './api_util';
 import type { DbUtil } from './db_util';
 import type { ParamMap, RequestBody } from './request/request_body';
+import { NO_DATA_TEXT } from './service/db/db_service';
 import { NoAnswerError } from './service/http/helper_http';
 
 export const NO_RESULT_TEXT = 'Что то пошло не по плану';
@@ -28,6 +29,11 @@ export interface GetObjectOptions {
   body?: RequestBody | null;
   file?: Record<string, string> | null;
   local?: boolean;
+  /**
+   * False for a call that sends something (a chat message, survey answers): its answer is neither
+   * stored nor served from the store, or an offline repeat of an earlier send would pass for sent.
+   */
+  remember?: boolean;
 }
 
 /** Turns an answer into what the caller wants; throws when the answer cannot be used. */
@@ -54,7 +60,7 @@ export class ModulUtils {
    * never stored (a good stored copy stays), and a stored one it rejects is removed.
    */
   async read<T>(api: PointApi, opts: GetObjectOptions, parse: ReadAnswer<T>): Promise<T> {
-    const { body = null, file = null, local = false } = opts;
+    const { body = null, file = null, local = false, remember = true } = opts;
     const fn = pointApiText(api);
     // The owner is fixed before the request: an answer arriving after a sign-out stays its user's.
     const owner = await this.apiUtil.cacheOwner(api);
@@ -81,20 +87,23 @@ export class ModulUtils {
         return (await fromServer()).value;
       }
     }
-    if (!(await this.networkInfo.isConnected())) return fromCache();
+    if (!(await this.networkInfo.isConnected())) {
+      if (!remember) throw new AppError(NO_DATA_TEXT);
+      return fromCache();
+    }
     let answer: { json: JsonObject; value: T };
     try {
       answer = await fromServer();
     } catch (error) {
       // No HTTP answer at all proves the server cannot be reached: the offline branch, with the
       // transport's own text when nothing is stored.
-      if (!(error instanceof NoAnswerError)) throw error;
+      if (!(error instanceof NoAnswerError) || !remember) throw error;
       return fromCache().catch(() => {
         throw error;
       });
     }
     // Not awaited, and a failed store must not spoil a good answer.
-    this.store(params(), answer.json, fn, owner).catch(() => undefined);
+    if (remember) this.store(params(), answer.json, fn, owner).catch(() => undefined);
     return answer.value;
   }
 

@@ -115,6 +115,7 @@ export class AuthDataRepository implements AuthRepository {
   async sendMessageChat(body: SendMessageBody): Promise<ChatMessage[]> {
     return this._read(PointApi.SendChatMassage, body, (json) => this._messages(json), {
       file: body.toMapFiles(),
+      remember: false,
     });
   }
 
@@ -126,9 +127,9 @@ export class AuthDataRepository implements AuthRepository {
     api: PointApi,
     body: RequestBody | null,
     parse: (json: JsonObject) => T,
-    opts: { file?: Record<string, string> } = {},
+    opts: { file?: Record<string, string>; remember?: boolean } = {},
   ): Promise<T> {
-    return this.modulUtils.read(api, { body, file: opts.file, local: false }, parse);
+    return this.modulUtils.read(api, { ...opts, body, local: false }, parse);
   }
 
   private async _forgetSession(): Promise<void> {

@@ -89,7 +89,11 @@ export class BaseDataRepository implements BaseRepository {
   }
 
   async sendSurvey(body: SendSurveyBody): Promise<boolean> {
-    await this.modulUtils.getObject(PointApi.SendSurveyRequest, { body, local: false });
+    await this.modulUtils.getObject(PointApi.SendSurveyRequest, {
+      body,
+      local: false,
+      remember: false,
+    });
     return true;
   }
 

@@ -19,25 +19,48 @@ import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => ReactElement {
+  return lazyPart(load, <PageLoading />, (error) => (
+    <IonPage>
+      <IonContent>
+        <ErrorViewWidget message={errorText(error)} />
+      </IonContent>
+    </IonPage>
+  ));
+}
+
+/** The same for a part of a page: a spinner in its place meanwhile, the error view on failure. */
+export function lazyWidget<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactElement {
+  return lazyPart(load, <LoadingViewWidget />, (error) => (
+    <ErrorViewWidget message={errorText(error)} />
+  ));
+}
+
+function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  loading: ReactElement,
+  failed: (error: unknown) => ReactElement,
+): (props: P) => ReactElement {
   const make = () =>
     lazy(() =>
       load().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           // React keeps a failed lazy component failed: the next opening needs a fresh one
-          Page = make();
+          Part = make();
           throw error;
         },
       ),
     );
-  let Page = make();
-  return function LazyPage(props: P) {
+  let Part = make();
+  return function LazyPart(props: P) {
     return (
-      <PageErrorBoundary>
-        <Suspense fallback={<PageLoading />}>
-          <Page {...props} />
+      <PartErrorBoundary failed={failed}>
+        <Suspense fallback={loading}>
+          <Part {...props} />
         </Suspense>
-      </PageErrorBoundary>
+      </PartErrorBoundary>
     );
   };
 }
@@ -50,9 +73,9 @@ function PageLoading() {
   );
 }
 
-/** Shows a page that failed to load as the error view instead of taking the whole app down. */
-class PageErrorBoundary extends Component<
-  { children: ReactNode },
+/** Shows code that failed to load as the error view instead of taking the whole app down. */
+class PartErrorBoundary extends Component<
+  { children: ReactNode; failed: (error: unknown) => ReactElement },
   { failed: boolean; error: unknown }
 > {
   override state = { failed: false, error: undefined as unknown };
@@ -62,13 +85,6 @@ class PageErrorBoundary extends Component<
   }
 
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <IonPage>
-        <IonContent>
-          <ErrorViewWidget message={errorText(this.state.error)} />
-        </IonContent>
-      </IonPage>
-    );
+    return this.state.failed ? this.props.failed(this.state.error) : this.props.children;
   }
 }

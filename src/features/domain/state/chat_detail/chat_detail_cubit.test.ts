@@ -5,7 +5,7 @@ import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_mode
 import { LoginBody } from '@/features/data/helpers/request/login_body';
 import type { SendMessageBody } from '@/features/data/helpers/request/send_message_body';
 import type { UpdateChatBody } from '@/features/data/helpers/request/update_chat_body';
-import { AuthCubit } from '../auth/auth_cubit';
+import { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import {
   Deferred,
   FakeAuthRepository,
@@ -202,7 +202,7 @@ describe('ChatDetailCubit.sendMessage', () => {
   ])('sends the text %s and appends the answer', async (_name, image, files) => {
     const f = setup();
     f.repo.answers.sendMessageChat = () => [m1];
-    await f.cubit.sendMessage(image, 'Здравствуйте');
+    expect(await f.cubit.sendMessage(image, 'Здравствуйте')).toBe(true);
     const [[body]] = f.repo.callsOf('sendMessageChat') as [[SendMessageBody]];
     expect(body.toMap()).toEqual({ text: 'Здравствуйте' });
     expect(body.toMapFiles()).toEqual(files);
@@ -214,7 +214,7 @@ describe('ChatDetailCubit.sendMessage', () => {
     f.repo.answers.sendMessageChat = () => [m1];
     await f.cubit.sendMessage(null, 'a');
     f.repo.answers.sendMessageChat = () => Promise.reject(noAnswer);
-    await f.cubit.sendMessage(null, 'b');
+    expect(await f.cubit.sendMessage(null, 'b')).toBe(false);
     expect(f.seen).toEqual(['Success:1', 'Error:Нет ответа от сервера']);
     expect(ids(f.cubit)).toEqual([1]);
   });

@@ -4,8 +4,8 @@ import type { ChatMessage } from '@/features/data/helpers/model/chat/chat_messag
 import { SendMessageBody } from '@/features/data/helpers/request/send_message_body';
 import { UpdateChatBody } from '@/features/data/helpers/request/update_chat_body';
 import type { AuthRepository } from '@/features/domain/repository/auth_repository';
-import type { AuthCubit } from '../auth/auth_cubit';
-import { AuthLogout } from '../auth/auth_state';
+import type { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
+import { AuthLogout } from '@/features/domain/state/auth/auth_state';
 import {
   ChatDetailFirstLoad,
   ChatMessageError,
@@ -45,9 +45,12 @@ export class ChatDetailCubit extends Cubit<ChatDetailState> {
     );
   }
 
-  /** `image` is the local path of a picked picture, or null. */
-  async sendMessage(image: string | null, text: string): Promise<void> {
-    await this._receive(() =>
+  /**
+   * `image` is the local path of a picked picture, or null. Gives whether the message went out,
+   * so the page can hand a failed message back to its field.
+   */
+  async sendMessage(image: string | null, text: string): Promise<boolean> {
+    return this._receive(() =>
       this.authRepository.sendMessageChat(new SendMessageBody({ text, image })),
     );
   }
@@ -74,16 +77,18 @@ export class ChatDetailCubit extends Cubit<ChatDetailState> {
     super.close();
   }
 
-  private async _receive(request: () => Promise<ChatMessage[]>): Promise<void> {
+  private async _receive(request: () => Promise<ChatMessage[]>): Promise<boolean> {
     const session = this._session;
     try {
       const received = await request();
-      if (session !== this._session) return;
+      if (session !== this._session) return false;
       this._getChatDetail(received);
       this.emit(new ChatMessageSuccess(this._messages));
+      return true;
     } catch (error) {
-      if (session !== this._session) return;
+      if (session !== this._session) return false;
       this.emit(new ChatMessageError(errorText(error)));
+      return false;
     }
   }
 

@@ -4,6 +4,7 @@ import { dismissAllOverlays } from '@/core/back/overlay_dismissal';
 import { ShowMessage } from '@/core/show_message';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useHolder } from '@/core/state/registry';
+import { loadAppLocale } from '@/generated/load_locale';
 import { preloadImages } from '@/features/data/constants/app_assets';
 import {
   AuthLoadError,
@@ -74,7 +75,11 @@ export function MyApp() {
 
   useEffect(() => {
     if (!settled) return undefined;
-    const timer = window.setTimeout(prefetchSignedInPages, 1500);
+    const timer = window.setTimeout(() => {
+      prefetchSignedInPages();
+      // no screen reads the app's message table: it is not on the first screen's path either
+      void loadAppLocale();
+    }, 1500);
     return () => window.clearTimeout(timer);
   }, [settled]);
 

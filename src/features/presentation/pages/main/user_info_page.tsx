@@ -18,6 +18,7 @@ import { useRowSheet } from '@/features/presentation/navigation/tab_sheet';
 import { VirtualListWidget } from '@/features/presentation/widgets/virtual_list_widget';
 import { ListTileTransactionWidget } from '@/features/presentation/pages/transaction/list_tile_transaction_widget';
 import { TransactionAboutWallet } from '@/features/presentation/pages/transaction/transaction_about_wallet';
+import { SurveySheet } from '@/features/presentation/pages/survey/survey_sheet';
 import { QrCardPage } from '@/features/presentation/pages/wallet/qr_card_page';
 import { BalanceCard } from './balance_card';
 import { useParrentContext } from '@/features/presentation/navigation/parrent_context';
@@ -25,7 +26,9 @@ import { getName } from './user_info';
 import './user_info_page.css';
 
 const CanteensListInfoPage = lazyPage(() =>
-  import('../canteenId/canteens_list_info_page').then((m) => m.CanteensListInfoPage),
+  import('@/features/presentation/pages/canteenId/canteens_list_info_page').then(
+    (m) => m.CanteensListInfoPage,
+  ),
 );
 const CabinetPage = lazyPage(() => import('./cabinet_page').then((m) => m.CabinetPage));
 
@@ -39,6 +42,7 @@ export function UserInfoPage() {
   const [profile] = useState(() => authCubit.getLastProfile());
   const transactionCubit = useScreenHolder(transactionCubitKey);
   const [qrOpen, setQrOpen] = useState(false);
+  const [surveyOpen, setSurveyOpen] = useState(false);
 
   useEffect(() => {
     void transactionCubit.getUserTransaction();
@@ -77,8 +81,7 @@ export function UserInfoPage() {
               <button
                 type="button"
                 className="home-card home-tile"
-                // the survey page is not part of the app yet
-                onClick={() => undefined}
+                onClick={() => setSurveyOpen(true)}
               >
                 <IonIcon icon={statsChart} className="home-tile__icon" aria-hidden="true" />
                 <span className="ts-subtitle2">Наш опрос</span>
@@ -106,6 +109,7 @@ export function UserInfoPage() {
         </ContainerBackground>
       </IonContent>
       <QrCardPage card={profile.card} isOpen={qrOpen} onClose={() => setQrOpen(false)} />
+      <SurveySheet isOpen={surveyOpen} onClose={() => setSurveyOpen(false)} />
     </IonPage>
   );
 }

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  cacheImageStored,
+  closeRequiredNews,
+  openNewsSheet,
+  signIn,
+  useJourney,
+} from './support/journey';
+
+const REQUIRED = 'Новые правила оплаты дотацией';
+
+const pictureShown = (page: Page) =>
+  openNewsSheet(page)
+    .locator('.news-item-page__picture img')
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+describe('news and the conversation after a restart without network', () => {
+  // chat pictures are not kept for offline use: the browser reports each one it could not fetch
+  const j = useJourney('news_chat_offline');
+  j.tolerate((message) =>
+    /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/.test(message.text()),
+  );
+  const tab = (label: string) => j.page.getByRole('tab', { name: label });
+
+  it('visits the news, one item and the conversation online', async () => {
+    await j.page.goto(j.server.url);
+    await j.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await j.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await signIn(j.page, j.server.url, { keepRequiredNews: true });
+    await openNewsSheet(j.page).getByRole('heading', { name: REQUIRED }).waitFor();
+    await expect.poll(() => pictureShown(j.page)).toBe(true);
+    await closeRequiredNews(j.page);
+    await tab('Новости').click();
+    await j.page.getByRole('button', { name: 'Скидка 10% на салаты' }).waitFor();
+    await tab('Поддержка').click();
+    await j.page.getByText('обновили витрину', { exact: false }).waitFor();
+    await cacheImageStored(j.page);
+  });
+
+  it('shows the news list and the opened item with its picture offline', async () => {
+    await j.context.setOffline(true);
+    await j.page.reload();
+    await j.page.getByText('Последниe операции').waitFor();
+    await tab('Новости').click();
+    await j.page.getByRole('heading', { name: 'Новости' }).waitFor();
+    await expect(j.page.locator('.news-card').count()).resolves.toBeGreaterThan(1);
+    await j.shot('01-offline-news');
+    await j.page.getByRole('button', { name: REQUIRED }).click();
+    await openNewsSheet(j.page).getByText('Лимит дотации — 250 р. в день.').waitFor();
+    await expect.poll(() => pictureShown(j.page)).toBe(true);
+    await j.shot('02-offline-item');
+    await closeRequiredNews(j.page);
+  });
+
+  it('shows the conversation offline', async () => {
+    await tab('Поддержка').click();
+    await j.page.getByText('обновили витрину', { exact: false }).waitFor();
+    await j.shot('03-offline-chat');
+  });
+});

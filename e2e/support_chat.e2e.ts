@@ -1,0 +1,111 @@
+import Database from 'better-sqlite3';
+import { rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeCameraPhoto } from './support/pictures';
+import { signIn, useJourney } from './support/journey';
+
+describe('support chat', () => {
+  const j = useJourney('support_chat');
+  let photo = '';
+  beforeAll(() => {
+    photo = writeCameraPhoto();
+  });
+  afterAll(() => rmSync(dirname(photo), { recursive: true, force: true }));
+
+  const field = () => j.page.getByRole('textbox', { name: 'Сообщение' });
+  const bubbles = () => j.page.locator('.chat-message');
+  const storedMessages = () => {
+    const db = new Database(j.server.database, { readonly: true });
+    try {
+      return (db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n;
+    } finally {
+      db.close();
+    }
+  };
+  let seeded = 0;
+  const pickPhoto = async () => {
+    await j.page.getByRole('button', { name: 'Прикрепить фото' }).click();
+    const chooser = j.page.waitForEvent('filechooser');
+    await j.page.getByRole('button', { name: 'Фотоальбом' }).click();
+    await (await chooser).setFiles(photo);
+    await j.page.locator('.chat-picked__image').waitFor();
+  };
+
+  it('loads the conversation on the tap, grouped by day with the newest at the bottom', async () => {
+    seeded = storedMessages();
+    await signIn(j.page, j.server.url);
+    await j.page.getByRole('tab', { name: 'Поддержка' }).click();
+    await j.page.getByText('В столовой «Северная» обновили витрину — загляните на обед!').waitFor();
+    const labels = await j.page.locator('.chat-day__label').allInnerTexts();
+    expect(labels.length).toBeGreaterThanOrEqual(2);
+    expect(labels.every((label) => /^\d{2}\.\d{2}\.\d{4}$/.test(label))).toBe(true);
+    // the newest message (support's, with its author) sits right above the input area
+    const newest = bubbles().last();
+    await expect(newest.innerText()).resolves.toContain('обновили витрину');
+    await expect(newest.getAttribute('class')).resolves.toContain('chat-message--support');
+    await expect(newest.locator('.chat-message__author').innerText()).resolves.toBe(
+      'Служба поддержки',
+    );
+    const own = j.page.locator('.chat-message--own').last();
+    await expect(own.innerText()).resolves.toMatch(/^Спасибо! Прикладываю[\s\S]*\n13:40$/);
+    await j.shot('01-conversation');
+  });
+
+  it('keeps the day label pinned at the top while scrolling', async () => {
+    const scroller = j.page.locator('.chat-conversation__list');
+    const listTop = (await scroller.boundingBox())!.y;
+    await scroller.evaluate((node) => node.scrollBy(0, -120));
+    await j.page.waitForTimeout(200);
+    const top = await j.page.evaluate((y) => {
+      const at = document.elementFromPoint(195, y + 30);
+      return at?.closest('.chat-day')?.textContent ?? null;
+    }, listTop);
+    expect(top).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
+    await j.shot('02-pinned-label');
+  });
+
+  it('sends a text with inner line breaks and a photo from the album, scaled down', async () => {
+    await field().fill('Первая строка\nВторая строка');
+    await pickPhoto();
+    await j.shot('03-preview');
+    await j.page.getByRole('button', { name: 'Отправить' }).click();
+    await expect(field().inputValue()).resolves.toBe('');
+    await j.page.locator('.chat-picked').waitFor({ state: 'detached' });
+    const sent = j.page.locator('.chat-message--own', { hasText: 'Первая строка' });
+    await sent.waitFor();
+    expect(storedMessages()).toBe(seeded + 2); // the message and the operator's automatic answer
+    // multipart form encoding writes every line break as CRLF
+    await expect(sent.locator('.chat-message__text').innerText()).resolves.toMatch(
+      /^Первая строка\r?\nВторая строка$/,
+    );
+    // the own new message, its picture loaded, is in view above the input area
+    await expect
+      .poll(async () => {
+        const box = await sent.boundingBox();
+        const input = await j.page.locator('.chat-conversation__input').boundingBox();
+        return box !== null && input !== null && box.y >= 0 && box.y + box.height <= input.y;
+      })
+      .toBe(true);
+    const picture = sent.locator('.chat-message__picture img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(1000);
+    const address = await picture.getAttribute('src');
+    const bytes = (await (await fetch(address!)).arrayBuffer()).byteLength;
+    expect(bytes).toBeLessThan(5 * 1024 * 1024);
+    await j.shot('04-sent');
+  });
+
+  it('sends nothing for a text of only spaces and keeps text and picture', async () => {
+    await field().fill('   \n   ');
+    await pickPhoto();
+    const before = storedMessages();
+    await j.page.getByRole('button', { name: 'Отправить' }).click();
+    await j.page.waitForTimeout(500);
+    expect(storedMessages()).toBe(before);
+    await expect(field().inputValue()).resolves.toBe('   \n   ');
+    await expect(j.page.locator('.chat-picked__image').isVisible()).resolves.toBe(true);
+    await j.shot('05-blank-kept');
+  });
+});

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { shownBanner, signIn, useJourney } from './support/journey';
+
+describe('support chat with the server stopped', () => {
+  const j = useJourney('support_chat_offline');
+  j.tolerate((message) =>
+    /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/.test(message.text()),
+  );
+  const text = 'Где мой заказ?';
+  const field = () => j.page.getByRole('textbox', { name: 'Сообщение' });
+  const sentCopies = () => j.page.locator('.chat-message__text', { hasText: text });
+
+  it('shows "Внимание!" and keeps the conversation and the typed text', async () => {
+    await signIn(j.page, j.server.url);
+    await j.page.getByRole('tab', { name: 'Поддержка' }).click();
+    await j.page.getByText('обновили витрину', { exact: false }).waitFor();
+    // no HTTP answer at all, as from a stopped server
+    await j.context.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await field().fill(text);
+    await j.page.getByRole('button', { name: 'Отправить' }).click();
+    await shownBanner(j.page, 'Внимание!');
+    await expect(field().inputValue()).resolves.toBe(text);
+    await expect(j.page.getByText('обновили витрину', { exact: false }).isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(sentCopies().count()).resolves.toBe(0);
+    await j.shot('01-send-failed');
+  });
+
+  it('sends the same message once when the server is back', async () => {
+    await j.context.unroute('**/api/**');
+    await (await shownBanner(j.page, 'Внимание!')).getByRole('button', { name: 'Ok' }).click();
+    await j.page.getByRole('button', { name: 'Отправить' }).click();
+    await sentCopies().first().waitFor();
+    await expect(field().inputValue()).resolves.toBe('');
+    // the next load from the server brings no second copy
+    await j.page.getByRole('tab', { name: 'Поддержка' }).click();
+    await j.page.waitForTimeout(1000);
+    await expect(sentCopies().count()).resolves.toBe(1);
+    await j.shot('02-sent-once');
+  });
+});

@@ -1,0 +1,168 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import attachSvg from 'ionicons/svg/attach.svg?raw';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { GroupedVirtuoso } from 'react-virtuoso';
+import { platform } from '@/core/platform/platform';
+import type { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
+import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import { svgIcon } from '@/features/presentation/widgets/svg_icon';
+import { groupByDay, isOwnMessage } from './chat_groups';
+import { ChatMessageWidget } from './chat_message_widget';
+import { InputMessageWidget } from './input_message_widget';
+import './chat_conversation.css';
+
+const attach = svgIcon(attachSvg);
+
+export interface ChatConversationProps {
+  messages: readonly ChatMessage[];
+  profile: UserInfoModel | null;
+  text: string;
+  onText: (text: string) => void;
+  /** Local path of the picture picked for the next message, or null. */
+  selectedImage: string | null;
+  onAttach: () => void;
+  onClearImage: () => void;
+  onSend: (text: string) => void;
+}
+
+/** The conversation grouped by day, the newest at the bottom, and the input area under it. */
+export function ChatConversation({
+  messages,
+  profile,
+  text,
+  onText,
+  selectedImage,
+  onAttach,
+  onClearImage,
+  onSend,
+}: ChatConversationProps) {
+  const days = useMemo(() => groupByDay(messages), [messages]);
+  const counts = useMemo(() => days.map((day) => day.messages.length), [days]);
+  const flat = useMemo(() => days.flatMap((day) => day.messages), [days]);
+  const scroller = useRef<HTMLElement | null>(null);
+  const shownCount = useRef(messages.length);
+  // The batch of new messages that held one of the user's own: kept in view while its pictures load.
+  const followed = useRef<ReadonlySet<ChatMessage>>(new Set());
+  // after the list has taken in the new items and laid them out
+  const toBottom = useCallback(
+    () =>
+      requestAnimationFrame(() => {
+        const node = scroller.current;
+        if (node) node.scrollTop = node.scrollHeight;
+      }),
+    [],
+  );
+  // New messages with one of the user's own among them are brought into view (a sent message
+  // and the answer that came with it); support's alone only while the list is at the bottom.
+  useEffect(() => {
+    const added = messages.slice(shownCount.current);
+    shownCount.current = messages.length;
+    if (added.length === 0) return;
+    const own = added.some((message) => isOwnMessage(message, profile));
+    followed.current = new Set(own ? added : []);
+    if (own) toBottom();
+  }, [messages, profile, toBottom]);
+  // stable, so the message rows can skip re-rendering
+  const onPictureLoad = useCallback(
+    (message: ChatMessage) => {
+      if (followed.current.has(message)) toBottom();
+    },
+    [toBottom],
+  );
+
+  return (
+    <div className="chat-conversation">
+      <GroupedVirtuoso
+        className="chat-conversation__list"
+        groupCounts={counts}
+        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        alignToBottom={true}
+        scrollerRef={(node) => {
+          scroller.current = node instanceof HTMLElement ? node : null;
+        }}
+        followOutput="auto"
+        increaseViewportBy={{ top: 400, bottom: 400 }}
+        groupContent={(index) => <DayLabel label={days[index]?.label ?? ''} />}
+        itemContent={(index) => {
+          const message = flat[index];
+          return message ? (
+            <ChatMessageWidget
+              message={message}
+              own={isOwnMessage(message, profile)}
+              onPictureLoad={onPictureLoad}
+            />
+          ) : null;
+        }}
+      />
+      <div className="chat-conversation__input">
+        {selectedImage !== null && <PickedPreview path={selectedImage} onClear={onClearImage} />}
+        <div className="chat-conversation__row">
+          <IonButton
+            className="chat-conversation__attach"
+            fill="clear"
+            aria-label="Прикрепить фото"
+            onClick={onAttach}
+          >
+            <IonIcon slot="icon-only" icon={attach} aria-hidden="true" />
+          </IonButton>
+          <InputMessageWidget
+            hintText="Сообщение"
+            minLines={1}
+            maxLines={5}
+            value={text}
+            onChange={onText}
+            onSend={onSend}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function DayLabel({ label }: { label: string }) {
+  return (
+    <div className="chat-day">
+      {label !== '' && <span className="chat-day__label">{label}</span>}
+    </div>
+  );
+}
+
+/** The picked file, 150 by 200, with a button that takes it away again. */
+function PickedPreview({ path, onClear }: { path: string; onClear: () => void }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    let address: string | null = null;
+    let live = true;
+    void platform()
+      .files.read(path)
+      .then(
+        (file) => {
+          if (!live) return;
+          address = URL.createObjectURL(file.blob);
+          setUrl(address);
+        },
+        () => live && setUrl(null),
+      );
+    return () => {
+      live = false;
+      if (address) URL.revokeObjectURL(address);
+    };
+  }, [path]);
+  return (
+    <div className="chat-picked">
+      <div className="chat-picked__frame">
+        {url && <img className="chat-picked__image" src={url} alt="Выбранное фото" />}
+        <IonButton
+          className="chat-picked__clear"
+          fill="clear"
+          size="small"
+          aria-label="Убрать фото"
+          onClick={onClear}
+        >
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </div>
+  );
+}

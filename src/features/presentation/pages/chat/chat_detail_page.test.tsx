@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppError } from '@/core/app_error';
+import { bannerStore } from '@/core/messages/banner_store';
+import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
+import { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
+import { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
+import { ChatDetailCubit } from '@/features/domain/state/chat_detail/chat_detail_cubit';
+import { authCubitKey, chatDetailCubitKey } from '@/features/internal/holders';
+import {
+  FakeAuthRepository,
+  FakeBaseRepository,
+  FakePinPreference,
+} from '@/testing/fake_repositories';
+import { ChatDetailPage } from './chat_detail_page';
+
+afterEach(() => {
+  act(() => bannerStore.reset());
+  cleanup();
+});
+
+const hello = new ChatMessage({ id: 1, text: 'Добрый день!', createdAt: '03.02.2025 10:00:00' });
+
+function openChat() {
+  const repository = new FakeAuthRepository();
+  const authCubit = new AuthCubit(repository, new FakeBaseRepository(), new FakePinPreference());
+  const chat = new ChatDetailCubit(repository, authCubit);
+  const registry = new HolderRegistry()
+    .register(authCubitKey, () => authCubit)
+    .register(chatDetailCubitKey, () => chat);
+  render(
+    <HolderRegistryProvider registry={registry}>
+      <ChatDetailPage />
+    </HolderRegistryProvider>,
+  );
+  return { repository, chat };
+}
+
+async function loaded() {
+  const f = openChat();
+  f.repository.answers.getChatMessage = () => [hello];
+  await act(() => f.chat.loadLastChatMessage());
+  await screen.findByRole('textbox', { name: 'Сообщение' });
+  return f;
+}
+
+const field = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Сообщение' });
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const send = () => fireEvent.click(document.querySelector('.input-message__send')!);
+const bannerTexts = () =>
+  bannerStore.shownBanners.state.banners.map((b) => `${b.title} ${b.message}`);
+
+describe('chat page states', () => {
+  it('shows the loading indicator until the first load', () => {
+    openChat();
+    expect(screen.getByRole('status', { name: 'Загрузка' })).toBeInTheDocument();
+  });
+
+  it('shows the empty view when made while the holder is in an error', async () => {
+    const repository = new FakeAuthRepository();
+    const authCubit = new AuthCubit(repository, new FakeBaseRepository(), new FakePinPreference());
+    const chat = new ChatDetailCubit(repository, authCubit);
+    repository.answers.getChatMessage = () => Promise.reject(new AppError('Нет ответа от сервера'));
+    await chat.loadLastChatMessage();
+    const registry = new HolderRegistry()
+      .register(authCubitKey, () => authCubit)
+      .register(chatDetailCubitKey, () => chat);
+    render(
+      <HolderRegistryProvider registry={registry}>
+        <ChatDetailPage />
+      </HolderRegistryProvider>,
+    );
+    expect(screen.getByText('Ваш диалог пока пуст!')).toBeInTheDocument();
+  });
+
+  it('keeps the conversation on a failed load and shows the banner', async () => {
+    const f = await loaded();
+    f.repository.answers.updateChat = () => Promise.reject(new AppError('Нет ответа от сервера'));
+    await act(() => f.chat.loadLastChatMessage());
+    expect(bannerTexts()).toEqual(['Внимание! Нет ответа от сервера']);
+    expect(field()).toBeInTheDocument();
+  });
+});
+
+describe('sending from the chat page', () => {
+  it.each([
+    ['only spaces', '   '],
+    ['only line breaks and spaces', ' \n \n '],
+  ])('sends nothing for %s and keeps the text', async (_name, text) => {
+    const f = await loaded();
+    type(text);
+    send();
+    await act(async () => undefined);
+    expect(f.repository.callsOf('sendMessageChat')).toEqual([]);
+    expect(field().value).toBe(text);
+  });
+
+  it('sends the text as typed, line breaks included, and clears the field at once', async () => {
+    const f = await loaded();
+    f.repository.answers.sendMessageChat = () => new Promise(() => undefined);
+    type('Первая\nвторая');
+    send();
+    expect(field().value).toBe('');
+    const [[body]] = f.repository.callsOf('sendMessageChat') as [[{ toMap(): object }]];
+    expect(body.toMap()).toEqual({ text: 'Первая\nвторая' });
+  });
+
+  it('gives a message that did not go out back to the untouched field, with the banner', async () => {
+    const f = await loaded();
+    f.repository.answers.sendMessageChat = () =>
+      Promise.reject(new AppError('Нет данных для отображения'));
+    type('Где мой заказ?');
+    send();
+    await waitFor(() => expect(field().value).toBe('Где мой заказ?'));
+    expect(bannerTexts()).toEqual(['Внимание! Нет данных для отображения']);
+  });
+
+  it('leaves a text typed while the failed message was on its way', async () => {
+    const f = await loaded();
+    let fail: (error: Error) => void = () => undefined;
+    f.repository.answers.sendMessageChat = () =>
+      new Promise((_, reject) => {
+        fail = reject;
+      });
+    type('первое');
+    send();
+    type('второе');
+    await act(async () => fail(new AppError('Нет данных для отображения')));
+    expect(field().value).toBe('второе');
+  });
+});

@@ -1,0 +1,62 @@
+import { svgIcon } from '@/features/presentation/widgets/svg_icon';
+import { IonIcon } from '@ionic/react';
+import radioButtonOffSvg from 'ionicons/svg/radio-button-off.svg?raw';
+import radioButtonOnSvg from 'ionicons/svg/radio-button-on.svg?raw';
+import { useState } from 'react';
+import type { QuestionsModel } from '@/features/data/helpers/model/survey/questions_model';
+import { tapRadio } from './survey_answers';
+
+const radioButtonOff = svgIcon(radioButtonOffSvg);
+const radioButtonOn = svgIcon(radioButtonOnSvg);
+
+interface QuestionRadioWidgetProps {
+  question: QuestionsModel;
+  onChange: (chosen: number[]) => void;
+}
+
+/** A single-choice question: at most one option chosen; tapping the chosen one clears it. */
+export function QuestionRadioWidget({ question, onChange }: QuestionRadioWidgetProps) {
+  const [chosen, setChosen] = useState<number[]>([]);
+  const headingId = `question-${question.id}`;
+  return (
+    <div role="radiogroup" aria-labelledby={headingId} className="question-widget">
+      <QuestionHeading id={headingId} text={question.text} />
+      {question.options.map((option) => {
+        const selected = chosen.includes(option.id);
+        return (
+          <button
+            key={option.id}
+            type="button"
+            role="radio"
+            aria-checked={selected}
+            className={`question-widget__row${selected ? ' question-widget__row--selected' : ''}`}
+            onClick={() => {
+              const next = tapRadio(chosen, option.id);
+              setChosen(next);
+              onChange(next);
+            }}
+          >
+            <span className="question-widget__option">{option.text}</span>
+            <IonIcon
+              icon={selected ? radioButtonOn : radioButtonOff}
+              className={`question-widget__radio${selected ? ' question-widget__radio--on' : ''}`}
+              aria-hidden="true"
+            />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The divider and the question's text above its options. */
+export function QuestionHeading({ id, text }: { id: string; text: string }) {
+  return (
+    <>
+      <hr className="question-widget__divider" />
+      <h2 id={id} className="question-widget__text">
+        {text}
+      </h2>
+    </>
+  );
+}

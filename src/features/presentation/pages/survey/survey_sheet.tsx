@@ -1,0 +1,26 @@
+import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
+import { lazyPage } from '@/features/presentation/navigation/lazy_page';
+
+// Fetched when the sheet is first opened.
+const SurveyListPage = lazyPage(() => import('./survey_list_page').then((m) => m.SurveyListPage));
+
+interface SurveySheetProps {
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+/** The survey over the whole main page: full height, draggable down to half. */
+export function SurveySheet({ isOpen, onClose }: SurveySheetProps) {
+  return (
+    <SheetWidget
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      breakpoints={[0, 0.5, 1]}
+      initialBreakpoint={1}
+      ariaLabel="Наш опрос"
+      className="survey-sheet"
+    >
+      <SurveyListPage onSent={onClose} />
+    </SheetWidget>
+  );
+}
