@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { ToggleWidget } from '@/features/presentation/widgets/toggle_widget';
 import type { QuestionsModel } from '@/features/data/helpers/model/survey/questions_model';
 import { QuestionHeading } from './question_radio_widget';
 import { toggleCheck } from './survey_answers';
@@ -16,21 +17,18 @@ export function QuestionCheckWidget({ question, onChange }: QuestionCheckWidgetP
     <div role="group" aria-labelledby={headingId} className="question-widget">
       <QuestionHeading id={headingId} text={question.text} />
       {question.options.map((option) => (
-        <label key={option.id} className="question-widget__row">
+        <ToggleWidget
+          key={option.id}
+          className="question-widget__row question-widget__toggle"
+          checked={chosen.includes(option.id)}
+          onChange={(on) => {
+            const next = toggleCheck(chosen, option.id, on);
+            setChosen(next);
+            onChange(next);
+          }}
+        >
           <span className="question-widget__option">{option.text}</span>
-          {/* a native switch: Ionic's toggle would add to the first screen's code */}
-          <input
-            type="checkbox"
-            role="switch"
-            className="question-widget__switch"
-            checked={chosen.includes(option.id)}
-            onChange={(event) => {
-              const next = toggleCheck(chosen, option.id, event.target.checked);
-              setChosen(next);
-              onChange(next);
-            }}
-          />
-        </label>
+        </ToggleWidget>
       ))}
     </div>
   );
