@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_SMS_CODE } from '../server/test_server';
 import { openCabinet } from './support/cabinet';
-import { animationsDone, fillPhone, openWelcome, typePin, useJourney } from './support/journey';
+import {
+  animationsDone,
+  closeRequiredNews,
+  fillPhone,
+  openWelcome,
+  typePin,
+  useJourney,
+} from './support/journey';
 import {
   closeBanners,
   currentStep,
@@ -143,6 +150,8 @@ describe('a new user registers end to end', () => {
     await pin.pressSequentially(NEW_PIN);
     await tapInStep(j.page, 'Зарегистрироваться');
     await j.page.getByText('Последниe операции').waitFor();
+    // a new user is first shown the required news item over the main page
+    await closeRequiredNews(j.page);
     await expect(j.page.getByText('Сидорова А. В.').isVisible()).resolves.toBe(true);
     await j.shot('13-main-page');
   });
