@@ -1,108 +1,79 @@
-// Welcome screen cost: gzipped JavaScript it loads and the time until its buttons are visible,
-// under 4x CPU slow-down, next to a static page showing the same picture and three buttons.
-// Run after `npx vite build`: npx tsx scripts/bench/startup_bench.ts [runs]
-import { gzipSync } from 'node:zlib';
-import { createServer } from 'node:http';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
+// Welcome screen against the bare toolkit page and a static page: the first frame in which the
+// three buttons are visible, under 4x CPU slow-down, and the JavaScript that arrived before it.
+// npm run bench:startup [-- runs] (builds the app first)
 import { launchChromium } from '../../e2e/support/browser';
-import { startFreshServer } from '../../e2e/support/server';
+import { median, PHONE, probeScript, throttledPage, timeUntilShown } from './support/probe';
+import {
+  buildToolkitPage,
+  gzippedSize,
+  ROOT,
+  serve,
+  WELCOME_LABELS,
+  writeStaticPage,
+  type ServedPage,
+} from './support/served_pages';
+import { join } from 'node:path';
 
-const runs = Number(process.argv[2] ?? 7);
-const ROOT = join(import.meta.dirname, '..', '..');
+const runs = Number(process.argv[2] ?? 11);
+const CPU_SLOWDOWN = 4;
+const PROBE = probeScript('button, ion-button', WELCOME_LABELS);
 
-const STATIC_PAGE = `<!doctype html><html lang="ru"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{margin:0;background:#000;height:100vh;display:flex;flex-direction:column;justify-content:flex-end;
-background:url(/bg.png) center/cover}div{margin:32px;display:flex;flex-direction:column;gap:10px}
-button{background:none;color:#fff;border:2px solid grey;border-radius:5px;padding:5px 16px;font-size:20px}</style>
-</head><body><div><button>Зарегистрироваться</button><button>- Войти -</button><button>Посмотреть меню</button></div></body></html>`;
-
-// Records when a button labelled "- Войти -" is first laid out and visible.
-const MARK_VISIBLE = `
-  new MutationObserver((_, obs) => {
-    for (const el of document.querySelectorAll('button, ion-button')) {
-      const r = el.getBoundingClientRect();
-      if (el.textContent?.trim() === '- Войти -' && r.width > 0 && r.height > 0) {
-        window.__buttonsAt = performance.now(); obs.disconnect(); return;
-      }
-    }
-  }).observe(document, { childList: true, subtree: true, attributes: true });`;
-
-async function serveStaticPage(): Promise<{ url: string; close: () => void }> {
-  const picture = readFileSync(join(ROOT, 'public/assets/images/background_logo.png'));
-  const server = createServer((req, res) => {
-    if (req.url === '/bg.png') res.writeHead(200, { 'content-type': 'image/png' }).end(picture);
-    else res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(STATIC_PAGE);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+interface Sample {
+  ms: number;
+  jsGzip: number;
+  jsFiles: number;
 }
 
-async function measure(url: string): Promise<{ ms: number[]; jsGzip: number }> {
-  const browser = await launchChromium();
-  const ms: number[] = [];
-  let jsGzip = 0;
-  try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      let gz = 0;
-      const pending: Promise<void>[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() !== 'script') return;
-        pending.push(
-          response.body().then(
-            (body) => void (gz += gzipSync(body).length),
-            () => undefined,
-          ),
-        );
-      });
-      await page.addInitScript(MARK_VISIBLE);
-      await page.goto(url);
-      await page.waitForFunction(
-        () => (window as unknown as { __buttonsAt?: number }).__buttonsAt,
-        null,
-        { timeout: 30000 },
-      );
-      ms.push(
-        await page.evaluate(() => (window as unknown as { __buttonsAt: number }).__buttonsAt),
-      );
-      await Promise.all(pending);
-      jsGzip = gz;
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return { ms, jsGzip };
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const app = await startFreshServer();
-const page = await serveStaticPage();
+const pages: ServedPage[] = [
+  await serve('app', join(ROOT, 'dist')),
+  await serve('toolkit page', await buildToolkitPage()),
+  await serve('static page', writeStaticPage()),
+];
+const samples = new Map<string, Sample[]>(pages.map((p) => [p.name, []]));
+const browser = await launchChromium();
 try {
-  const appResult = await measure(app.url);
-  const staticResult = await measure(page.url);
-  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-  console.log(`runs: ${runs}, CPU slow-down 4x, viewport 390x844`);
-  console.log(
-    `app welcome:  JS ${kb(appResult.jsGzip)} KB gz, buttons visible after ${median(appResult.ms).toFixed(0)} ms (median)`,
-  );
-  console.log(
-    `static page:  JS ${kb(staticResult.jsGzip)} KB gz, buttons visible after ${median(staticResult.ms).toFixed(0)} ms (median)`,
-  );
+  for (let run = 0; run < runs; run++) {
+    // Interleaved, each run in a rotated order, so that a slow moment of the machine spreads out.
+    for (let k = 0; k < pages.length; k++) {
+      const page = pages[(run + k) % pages.length];
+      const context = await browser.newContext(PHONE);
+      const tab = await throttledPage(context, CPU_SLOWDOWN);
+      const probe = await timeUntilShown(tab, page.url, PROBE);
+      await context.close();
+      samples.get(page.name)!.push({
+        ms: probe.at,
+        jsGzip: gzippedSize(page.dir, probe.scripts),
+        jsFiles: probe.scripts.length,
+      });
+    }
+  }
 } finally {
-  page.close();
-  await app.close();
+  await browser.close();
+  for (const page of pages) await page.server.close();
 }
+
+const row = (name: string) => {
+  const list = samples.get(name)!;
+  return {
+    ms: median(list.map((s) => s.ms)),
+    kb: median(list.map((s) => s.jsGzip)) / 1024,
+    files: median(list.map((s) => s.jsFiles)),
+    all: list.map((s) => s.ms.toFixed(0)).join(' '),
+  };
+};
+const app = row('app');
+const toolkit = row('toolkit page');
+const plain = row('static page');
+console.log(`${runs} interleaved runs, CPU slow-down ${CPU_SLOWDOWN}x, viewport 390x844`);
+for (const [name, r] of [
+  ['app', app],
+  ['toolkit page', toolkit],
+  ['static page', plain],
+] as const) {
+  console.log(
+    `${name.padEnd(13)} buttons visible ${r.ms.toFixed(0).padStart(5)} ms (median)  ` +
+      `JS before them ${r.kb.toFixed(1).padStart(6)} KB gz in ${r.files} files   runs: ${r.all}`,
+  );
+}
+console.log(`app / toolkit page: ${(app.ms / toolkit.ms).toFixed(2)} (goal at most 0.8)`);
+console.log(`app / static page:  ${(app.ms / plain.ms).toFixed(1)} (aim under 3)`);
