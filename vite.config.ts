@@ -1,14 +1,59 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { createHash } from 'node:crypto';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 const ionIconFiles = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url));
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080';
+
+// PT Serif regular, Cyrillic and Latin: the welcome buttons' labels use both ("- Войти -").
+const FIRST_SCREEN_FONTS = /pt-serif-(cyrillic|latin)-400-normal-[^/]*\.woff2$/;
+
+/**
+ * For the welcome screen that index.html draws before any script runs: the Content-Security-Policy
+ * learns the hash of its one inline script, the labels' font is preloaded so that they do not
+ * change font after they appear, and the app's script yields the network to both.
+ */
+function firstScreen(): Plugin {
+  return {
+    name: 'first-screen',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+          ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+        );
+        // after any other plugin has written the policy: its script sources gain these hashes
+        const withHashes = html.replace(/script-src [^;"]*/, (sources) =>
+          [sources, ...hashes].join(' '),
+        );
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((name) => FIRST_SCREEN_FONTS.test(name));
+        const tags: HtmlTagDescriptor[] = fonts.map((name) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+            href: `/${name}`,
+          },
+          injectTo: 'head',
+        }));
+        // the drawn welcome needs no script: its picture and font go first on a slow network
+        const lowScript = withHashes.replace(
+          /<script type="module" crossorigin src=/,
+          '<script type="module" crossorigin fetchpriority="low" src=',
+        );
+        return { html: lowScript, tags };
+      },
+    },
+  };
+}
 
 const DEFAULT_TILE_SERVER = 'https://tile.openstreetmap.org/';
 
@@ -67,6 +112,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(serverOrigins(loadEnv(mode, process.cwd(), 'VITE_'))),
+    firstScreen(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -1,6 +1,6 @@
 // Welcome screen against the bare toolkit page and a static page: the first frame in which the
-// three buttons are visible, under 4x CPU slow-down, and the JavaScript that arrived before it.
-// npm run bench:startup [-- runs] (builds the app first)
+// three buttons are visible in their own font, under 4x CPU slow-down, and the JavaScript that
+// arrived before it. npm run bench:startup [-- runs] (builds the app first)
 import { launchChromium } from '../../e2e/support/browser';
 import { median, PHONE, probeScript, throttledPage, timeUntilShown } from './support/probe';
 import {

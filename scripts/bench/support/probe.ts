@@ -1,5 +1,6 @@
 // Timing from inside the page: a requestAnimationFrame loop, installed before any page script,
-// records the first frame in which every wanted text is laid out, on screen and not hidden.
+// records the first frame in which every wanted text is laid out, on screen, not hidden and
+// drawn in its own font (a label still in a fallback font would change after it appeared).
 import type { BrowserContext, Page } from 'playwright-core';
 
 export interface ProbeResult {
@@ -27,7 +28,12 @@ export function probeScript(selector: string, texts: readonly string[], inViewpo
     const shown = (el) => {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && (!inViewport || (r.bottom > 0 && r.top < innerHeight)) &&
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        document.fonts.check(fontOf(el), el.textContent);
+    };
+    const fontOf = (el) => {
+      const s = getComputedStyle(el);
+      return s.fontStyle + ' ' + s.fontWeight + ' ' + s.fontSize + ' ' + s.fontFamily;
     };
     const frame = () => {
       const found = [...document.querySelectorAll(selector)].filter(shown).map((el) => el.textContent.trim());

@@ -17,6 +17,7 @@ import {
 import { authCubitKey } from '@/features/internal/holders';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { WelcomeStartPage } from '../welcome/welcome_start_page';
+import { releaseFirstScreen } from './first_screen';
 import { lazyPage } from '@/features/presentation/navigation/lazy_page';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 
@@ -82,6 +83,11 @@ export function MyApp() {
     }, 1500);
     return () => window.clearTimeout(timer);
   }, [settled]);
+
+  useEffect(() => {
+    // the welcome drawn by index.html goes as soon as another root content is chosen
+    if (state instanceof AuthSuccess) releaseFirstScreen();
+  }, [state]);
 
   if (state instanceof AuthLogout) return <WelcomeStartPage />;
   if (state instanceof AuthSuccess) {

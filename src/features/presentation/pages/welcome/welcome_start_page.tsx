@@ -1,8 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { AppAssets } from '@/features/data/constants/app_assets';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { MainOutlinedbutton } from '@/features/presentation/widgets/main_outlinedbutton';
 import { SafeAreaColor } from '@/features/presentation/widgets/safe_area_color';
+import {
+  buttonsRendered,
+  isDrawn,
+  releaseFirstScreen,
+} from '@/features/presentation/pages/application/first_screen';
 import { lazyPage } from '@/features/presentation/navigation/lazy_page';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import './welcome_start_page.css';
@@ -18,6 +24,11 @@ const LookMenuControllPage = lazyPage(() =>
 /** The root content while nobody is signed in: the three ways in. */
 export function WelcomeStartPage() {
   const stack = useScreenStack();
+  const buttons = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    releaseFirstScreen(() => isDrawn(buttons.current) && buttonsRendered(buttons.current));
+  }, []);
 
   return (
     <IonPage className="welcome-start-page">
@@ -25,7 +36,7 @@ export function WelcomeStartPage() {
         <SafeAreaColor top={true}>
           <ContainerBackground image={AppAssets.backgroundLogo}>
             <div className="welcome-start-page__column">
-              <div className="welcome-start-page__buttons">
+              <div className="welcome-start-page__buttons" ref={buttons}>
                 <MainOutlinedbutton
                   label="Зарегистрироваться"
                   onClick={() => void stack.push(() => <RegistrationControllPage />)}

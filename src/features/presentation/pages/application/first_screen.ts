@@ -1,0 +1,37 @@
+// index.html draws the welcome screen before any script runs. It stays above the app until the
+// app's own root content is on screen, so that one replaces the other without a flash.
+
+const FIRST_SCREEN_ID = 'first-screen';
+// About two seconds of frames: a picture of buttons must never stay over a working screen.
+export const MAX_WAIT_FRAMES = 120;
+
+/** Removes the drawn welcome once `isShown` holds (checked once a frame), or at once by default. */
+export function releaseFirstScreen(
+  isShown: () => boolean = () => true,
+  nextFrame: (step: () => void) => void = (step) => void requestAnimationFrame(step),
+): void {
+  const screen = document.getElementById(FIRST_SCREEN_ID);
+  if (!screen) return;
+  let frames = 0;
+  const step = () => {
+    if (!screen.isConnected) return;
+    if (isShown() || ++frames >= MAX_WAIT_FRAMES) screen.remove();
+    else nextFrame(step);
+  };
+  nextFrame(step);
+}
+
+/** Laid out, and neither hidden nor transparent itself or through an ancestor. */
+export function isDrawn(element: Element | null): boolean {
+  if (!element) return false;
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+}
+
+/** Every Ionic button under `root` has rendered its own inner button. */
+export function buttonsRendered(root: Element | null): boolean {
+  if (!root) return false;
+  const buttons = [...root.querySelectorAll('ion-button')];
+  return buttons.length > 0 && buttons.every((b) => b.shadowRoot?.querySelector('.button-native'));
+}
