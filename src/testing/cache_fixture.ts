@@ -5,11 +5,14 @@ import { HelperDB } from '@/features/data/helpers/service/db/helper_db';
 import { DbUtil } from '@/features/data/helpers/db_util';
 
 /** A cache stack over a private in-memory sql.js database, as ApiModule builds it. */
-export function createCacheFixture(images: Record<string, Uint8Array> = {}) {
+export function createCacheFixture(
+  images: Record<string, Uint8Array> = {},
+  now: () => Date = () => new Date(),
+) {
   const opener = new MemorySqliteOpener(images);
   const helper = new HelperDB(opener);
   const table = new CachesTable('caches', helper);
-  const service = new DbService(table);
+  const service = new DbService(table, undefined, now);
   const dbUtil = new DbUtil(service, 'Error local data');
   // Unawaited deletes and stores are queued first: let them reach the database queue.
   const rows = async () => {

@@ -62,7 +62,7 @@ describe('DbUtil.getObject failures', () => {
     expect(await rows()).toEqual([]);
   });
 
-  it('passes a database failure on unchanged and still asks for the delete', async () => {
+  it('passes a database failure on unchanged and still asks for the delete of answer and time', async () => {
     const failure = new Error('SQLITE_CORRUPT');
     const statements: string[] = [];
     const broken: SqliteDatabase = {
@@ -83,6 +83,7 @@ describe('DbUtil.getObject failures', () => {
     expect(statements).toEqual([
       'SELECT data FROM caches WHERE function = ? AND token = ?',
       'DELETE FROM caches WHERE function = ? AND token = ?',
+      'DELETE FROM cache_times WHERE function = ? AND token = ?',
     ]);
   });
 });

@@ -39,6 +39,11 @@ export class DbUtil {
     return this.service.removeCacheData(fn, cacheToken(body, owner));
   }
 
+  /** When the cached answer of a call was saved; null when that is not known. */
+  savedAt(body: ParamMap | null, fn: string, owner = ''): Promise<Date | null> {
+    return this.service.savedAt(fn, cacheToken(body, owner));
+  }
+
   saveCacheData(body: ParamMap | null, data: string, fn: string, owner = ''): Promise<number> {
     return this.service.saveCacheData(data, fn, cacheToken(body, owner));
   }

@@ -5,7 +5,7 @@ import type { HelperDB } from './helper_db';
 export class CachesTable {
   constructor(
     readonly tableName: string,
-    private readonly helper: HelperDB,
+    readonly helper: HelperDB,
   ) {
     // The name is part of the statement text, so only a plain identifier is accepted.
     if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(tableName)) throw new Error(`Bad table name ${tableName}`);

@@ -30,7 +30,13 @@ export class HelperDB {
     // The drop also runs for a "new" file: one whose creation stopped before its version was
     // written already holds the table, and the plain CREATE would fail on every start.
     const rebuild = (db: SqliteDatabase) =>
-      db.batch(['DROP TABLE IF EXISTS caches', CREATE_CACHES, CREATE_CACHES_INDEX]);
+      db.batch([
+        'DROP TABLE IF EXISTS caches',
+        // save times of answers that are gone would be wrong for the next answers of their keys
+        'DROP TABLE IF EXISTS cache_times',
+        CREATE_CACHES,
+        CREATE_CACHES_INDEX,
+      ]);
     return opener.open(DB_NAME, DB_VERSION, { onCreate: rebuild, onUpgrade: rebuild });
   }
 }
