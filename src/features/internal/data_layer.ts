@@ -1,5 +1,6 @@
 import type { Platform } from '@/core/platform/platform';
 import { NetworkInfo } from '@/core/platform/network_info';
+import { UNOBSERVED_SOURCES, type AnswerSources } from '../data/helpers/answer_sources';
 import { ApiUtil } from '../data/helpers/api_util';
 import { DbUtil } from '../data/helpers/db_util';
 import { ModulUtils } from '../data/helpers/module_utils';
@@ -22,9 +23,14 @@ export interface DataLayer {
 
 /**
  * Builds the whole data layer over `facilities`, talking to `baseUrl`. Nothing is opened or sent
- * before the first operation. Each repository has its own `ModulUtils` over the shared parts.
+ * before the first operation. Each repository has its own `ModulUtils` over the shared parts;
+ * `sources` hears where their answers come from.
  */
-export function createDataLayer(facilities: Platform, baseUrl: string): DataLayer {
+export function createDataLayer(
+  facilities: Platform,
+  baseUrl: string,
+  sources: AnswerSources = UNOBSERVED_SOURCES,
+): DataLayer {
   const apiUtil = new ApiUtil(
     new HttpService({
       baseUrl,
@@ -37,7 +43,7 @@ export function createDataLayer(facilities: Platform, baseUrl: string): DataLaye
   const cachesTable = new CachesTable('caches', new HelperDB(facilities.sqlite));
   const dbUtil = new DbUtil(new DbService(cachesTable), 'Error local data');
   const network = new NetworkInfo(facilities.connectivity);
-  const modulUtils = () => new ModulUtils(apiUtil, dbUtil, network);
+  const modulUtils = () => new ModulUtils(apiUtil, dbUtil, network, sources);
   return {
     apiUtil,
     dbUtil,

@@ -7,13 +7,17 @@ import type { TextHolder } from '../domain/state/card_number/text_holder';
 import type { AuthCabinetState } from '../domain/state/auth/auth_state';
 import { NewsCubit } from '../domain/state/news/news_cubit';
 import { TransactionCubit } from '../domain/state/transaction/transaction_cubit';
+import { FreshnessCubit } from '../domain/state/freshness/freshness_cubit';
 import { dataLayer } from './api_module';
+import { freshnessCubit } from './freshness_module';
 import { RepositoryModule } from './repository_module';
 
 export const authCubitKey = new HolderKey<AuthCubit>('AuthCubit');
 export const navigatorBlocKey = new HolderKey<NavigatorBloc>('NavigatorBloc');
 export const newsCubitKey = new HolderKey<NewsCubit>('NewsCubit');
 export const chatDetailCubitKey = new HolderKey<ChatDetailCubit>('ChatDetailCubit');
+/** Whether the data on screen came from the cache for want of a server. */
+export const freshnessCubitKey = new HolderKey<FreshnessCubit>('FreshnessCubit');
 
 /** The home page's last operations. */
 export const transactionCubitKey = new ScreenHolderKey<TransactionCubit>('TransactionCubit');
@@ -28,6 +32,7 @@ export function createHolderRegistry(): HolderRegistry {
   const registry = new HolderRegistry();
   registry
     .register(navigatorBlocKey, () => new NavigatorBloc())
+    .register(freshnessCubitKey, freshnessCubit)
     .register(
       authCubitKey,
       () => new AuthCubit(RepositoryModule.authRepository, RepositoryModule.baseRepository),

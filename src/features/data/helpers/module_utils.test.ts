@@ -200,6 +200,70 @@ describe('ModulUtils.getObject', () => {
   });
 });
 
+describe('ModulUtils reports where answers came from', () => {
+  const SAVED = new Date('2026-12-20T14:05:00Z');
+
+  function observed(online: boolean) {
+    const cache = createCacheFixture({}, () => SAVED);
+    const api = new FakeApi();
+    const heard: string[] = [];
+    const modul = new ModulUtils(api, cache.dbUtil, new NetworkInfo(new FakeConnectivity(online)), {
+      serverAnswered: () => heard.push('server'),
+      cacheAnswered: (at) => heard.push(`cache ${at?.toISOString() ?? 'unknown'}`),
+    });
+    return { ...cache, modul, heard };
+  }
+
+  it.each([
+    { name: 'online, the server answers', online: true, stored: 'saved', heard: ['server'] },
+    {
+      name: 'offline, an answer saved by this version',
+      online: false,
+      stored: 'saved',
+      heard: [`cache ${SAVED.toISOString()}`],
+    },
+    {
+      name: 'offline, an answer stored without its time',
+      online: false,
+      stored: 'raw',
+      heard: ['cache unknown'],
+    },
+    { name: 'offline, nothing stored', online: false, stored: 'none', heard: [] },
+  ])('$name', async ({ online, stored, heard }) => {
+    const setup = observed(online);
+    if (stored === 'saved') await setup.dbUtil.saveCacheData(null, '{"cities":[]}', CITIES);
+    if (stored === 'raw') await setup.insertRaw(CITIES, '', '{"cities":[]}');
+    await setup.modul.getObject(PointApi.GetCities).catch(() => undefined);
+    expect(setup.heard).toEqual(heard);
+  });
+
+  it.each([
+    {
+      name: 'an error answer is still the server answering',
+      failure: new AppError('Ошибка ответа сервера'),
+      heard: ['server'],
+    },
+    {
+      name: 'no HTTP answer at all takes the stored answer',
+      failure: new NoAnswerError('Нет связи с сервером'),
+      heard: [`cache ${SAVED.toISOString()}`],
+    },
+  ])('online, $name', async ({ failure, heard }) => {
+    const { modul, heard: reported, dbUtil } = observed(true);
+    await dbUtil.saveCacheData(null, '{"cities":[]}', CITIES);
+    (modul.apiUtil as FakeApi).answer = async () => Promise.reject(failure);
+    await modul.getObject(PointApi.GetCities).catch(() => undefined);
+    expect(reported).toEqual(heard);
+  });
+
+  it('reports nothing for a cache-first read', async () => {
+    const { modul, heard, dbUtil } = observed(true);
+    await dbUtil.saveCacheData(null, '{"cities":[]}', CITIES);
+    await modul.getObject(PointApi.GetCities, { local: true });
+    expect(heard).toEqual([]);
+  });
+});
+
 // Reads an answer as the repositories do: a "count" that is not a number makes it unusable.
 const readCount = (json: JsonObject): number => {
   if (typeof json.count !== 'number') throw new JsonTypeError('count', EXPECTED.number);

@@ -1,6 +1,7 @@
 import { AppError } from '@/core/app_error';
 import type { JsonObject } from '@/core/json';
 import { NetworkInfo } from '@/core/platform/network_info';
+import { UNOBSERVED_SOURCES, type AnswerSources } from './answer_sources';
 import { pointApiText, type PointApi } from './api_util';
 import type { DbUtil } from './db_util';
 import type { ParamMap, RequestBody } from './request/request_body';
@@ -49,6 +50,7 @@ export class ModulUtils {
     readonly apiUtil: ApiAccess,
     readonly dbUtil: DbUtil,
     private readonly networkInfo: NetworkInfo = new NetworkInfo(),
+    private readonly sources: AnswerSources = UNOBSERVED_SOURCES,
   ) {}
 
   getObject(api: PointApi, opts: GetObjectOptions = {}): Promise<JsonObject> {
@@ -87,9 +89,16 @@ export class ModulUtils {
         return (await fromServer()).value;
       }
     }
+    // In place of a server that cannot be reached; how old the answer is gets reported.
+    const offline = async (): Promise<T> => {
+      const value = await fromCache();
+      this.sources.cacheAnswered(await this.dbUtil.savedAt(params(), fn, owner).catch(() => null));
+      return value;
+    };
+
     if (!(await this.networkInfo.isConnected())) {
       if (!remember) throw new AppError(NO_DATA_TEXT);
-      return fromCache();
+      return offline();
     }
     let answer: { json: JsonObject; value: T };
     try {
@@ -97,11 +106,17 @@ export class ModulUtils {
     } catch (error) {
       // No HTTP answer at all proves the server cannot be reached: the offline branch, with the
       // transport's own text when nothing is stored.
-      if (!(error instanceof NoAnswerError) || !remember) throw error;
-      return fromCache().catch(() => {
+      if (!(error instanceof NoAnswerError)) {
+        // any other failure came with an answer: the server is there
+        this.sources.serverAnswered();
+        throw error;
+      }
+      if (!remember) throw error;
+      return offline().catch(() => {
         throw error;
       });
     }
+    this.sources.serverAnswered();
     // Not awaited, and a failed store must not spoil a good answer.
     if (remember) this.store(params(), answer.json, fn, owner).catch(() => undefined);
     return answer.value;

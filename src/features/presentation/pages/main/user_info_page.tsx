@@ -1,15 +1,17 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { qrCode, restaurant, settingsSharp, statsChart } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useCubitState } from '@/core/state/hooks';
+import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useHolder, useScreenHolder } from '@/core/state/registry';
 import { AppAssets } from '@/features/data/constants/app_assets';
 import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
 import type { TransactionCubit } from '@/features/domain/state/transaction/transaction_cubit';
 import { transactionLoad } from '@/features/domain/state/transaction/transaction_state';
-import { authCubitKey, transactionCubitKey } from '@/features/internal/holders';
+import { DataFresh } from '@/features/domain/state/freshness/freshness_state';
+import { authCubitKey, freshnessCubitKey, transactionCubitKey } from '@/features/internal/holders';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { ErrorViewWidget } from '@/features/presentation/widgets/error_view_widget';
+import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { lazyPage } from '@/features/presentation/navigation/lazy_page';
@@ -48,6 +50,11 @@ export function UserInfoPage() {
     void transactionCubit.getUserTransaction();
   }, [transactionCubit]);
 
+  // the server is back: the operations shown from the cache are asked for again
+  useCubitListener(useHolder(freshnessCubitKey), (state) => {
+    if (state instanceof DataFresh) void transactionCubit.getUserTransaction();
+  });
+
   if (!profile) {
     return (
       <IonPage className="user-info-page">
@@ -63,6 +70,7 @@ export function UserInfoPage() {
       <IonContent>
         <ContainerBackground image={AppAssets.background} className="user-info-page__background">
           <div className="user-info-page__column">
+            <FreshnessLineWidget />
             <header className="user-info-page__header">
               <h1 className="ts-displayMedium user-info-page__name">{getName(profile)}</h1>
               <IonButton

@@ -1,0 +1,22 @@
+import { Equatable } from '@/features/data/helpers/model/properties/equatable';
+
+export type FreshnessState = DataFresh | DataStale;
+
+/** The data on screen came from the server (or nothing says otherwise yet). */
+export class DataFresh extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Data on screen came from the cache because the server could not be reached. */
+export class DataStale extends Equatable {
+  /** When the oldest of those answers was saved; null when that is not known. */
+  constructor(readonly savedAt: Date | null) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.savedAt?.getTime() ?? null];
+  }
+}
