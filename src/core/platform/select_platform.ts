@@ -8,6 +8,7 @@ import type { Platform } from './platform';
 import { CapacitorPreferencesStore } from './preferences_store';
 import { NativeProtectedStorage, WebProtectedStorage } from './protected_storage';
 import { NativeSqliteOpener } from './native_sqlite_opener';
+import { SessionFlagStorage } from './session_flag';
 import { WebSqliteOpener } from './web_sqlite_opener';
 import { WorkerSqliteOpener } from './worker_sqlite_opener';
 
@@ -16,7 +17,7 @@ export function createPlatform(): Platform {
   const files = new FileRegistry();
   if (Capacitor.isNativePlatform()) {
     return {
-      protectedStorage: new NativeProtectedStorage(),
+      protectedStorage: new SessionFlagStorage(new NativeProtectedStorage()),
       preferences: new CapacitorPreferencesStore(),
       sqlite: new NativeSqliteOpener(),
       connectivity: new CapacitorConnectivity(),
@@ -27,7 +28,7 @@ export function createPlatform(): Platform {
     };
   }
   return {
-    protectedStorage: new WebProtectedStorage(),
+    protectedStorage: new SessionFlagStorage(new WebProtectedStorage()),
     preferences: new CapacitorPreferencesStore(),
     // in a worker where the browser has them, so cache saves never block a frame
     sqlite: typeof Worker === 'undefined' ? new WebSqliteOpener() : new WorkerSqliteOpener(),

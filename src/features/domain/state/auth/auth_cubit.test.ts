@@ -69,13 +69,21 @@ interface Fixture {
   pin: FakePinPreference;
   seen: string[];
   states: AuthState[];
+  session: { stored: boolean };
 }
 
 function setup(): Fixture {
   const auth = new FakeAuthRepository();
   const base = new FakeBaseRepository();
   const pin = new FakePinPreference();
-  const cubit = new AuthCubit(auth, base, pin, async () => ({ version: '1.4.0' }));
+  const session = { stored: true };
+  const cubit = new AuthCubit(
+    auth,
+    base,
+    pin,
+    async () => ({ version: '1.4.0' }),
+    async () => session.stored,
+  );
   const states: AuthState[] = [];
   const seen: string[] = [];
   cubit.subscribe((s) => {
@@ -86,7 +94,7 @@ function setup(): Fixture {
   base.answers.getCompaniesList = () => companies;
   base.answers.getCitiesList = () => cities;
   base.answers.getAboutProject = () => 'about';
-  return { cubit, auth, base, pin, seen, states };
+  return { cubit, auth, base, pin, seen, states, session };
 }
 
 const fail = () => {
@@ -119,6 +127,18 @@ describe('AuthCubit typical sequences', () => {
       name: 'start-up without a valid sign-in',
       arrange: (f) => (f.auth.answers.auth = fail),
       act: (f) => f.cubit.auth(),
+      expected: ['AuthLoadInProgress', 'AuthLogout'],
+    },
+    {
+      name: 'start-up with no session stored: no server call',
+      arrange: (f) => {
+        f.auth.answers.auth = () => anna;
+        f.session.stored = false;
+      },
+      act: async (f) => {
+        await f.cubit.auth();
+        expect(f.auth.callsOf('auth')).toEqual([]);
+      },
       expected: ['AuthLoadInProgress', 'AuthLogout'],
     },
     {

@@ -2,6 +2,7 @@ import { AppError, errorText } from '@/core/app_error';
 import { debugFailure } from '@/core/debug_log';
 import { AppUtils } from '@/core/app_utils';
 import { platform } from '@/core/platform/platform';
+import { hasStoredToken } from '@/core/platform/session_flag';
 import { SharedManagerImp } from '@/core/platform/shared_manager';
 import { Cubit } from '@/core/state/cubit';
 import type { MenuItemModel } from '@/features/data/helpers/model/menu/menu_item_model';
@@ -57,6 +58,8 @@ export class AuthCubit extends Cubit<AuthState> {
     readonly sharedManager: PinPreference = new SharedManagerImp(),
     private readonly appInfo: () => Promise<{ version: string }> = () =>
       platform().deviceInfo.app(),
+    private readonly sessionStored: () => Promise<boolean> = () =>
+      hasStoredToken(platform().protectedStorage),
   ) {
     super(new AuthLoadInProgress());
   }
@@ -69,7 +72,16 @@ export class AuthCubit extends Cubit<AuthState> {
   async auth(): Promise<void> {
     this.emit(new AuthLoadInProgress());
     try {
-      this._askPinOnStart = await this.sharedManager.getBool();
+      const [stored, askPin] = await Promise.all([
+        this.sessionStored(),
+        this.sharedManager.getBool(),
+      ]);
+      this._askPinOnStart = askPin;
+      // Without a stored session the server could only refuse it: the same sign-out, at once.
+      if (!stored) {
+        this.emit(new AuthLogout());
+        return;
+      }
       const user = await this.authRepository.auth(new AuthBody());
       this.emit(new AuthSuccess(user));
     } catch (error) {
