@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryProtectedStorage } from './protected_storage';
-import { hasStoredToken, SESSION_FLAG_KEY, SessionFlagStorage } from './session_flag';
+import {
+  hasStoredToken,
+  SESSION_FLAG_KEY,
+  sessionFlagged,
+  SessionFlagStorage,
+} from './session_flag';
 
 function flagged() {
   const flags = new Map<string, string>();
   const inner = new MemoryProtectedStorage();
-  const storage = new SessionFlagStorage(inner, { setItem: (k, v) => void flags.set(k, v) });
+  const storage = new SessionFlagStorage(inner, {
+    setItem: (k, v) => void flags.set(k, v),
+    getItem: (k) => flags.get(k) ?? null,
+  });
   return { storage, inner, flag: () => flags.get(SESSION_FLAG_KEY) ?? null };
 }
 
@@ -33,6 +41,20 @@ describe('the session flag follows the stored token', () => {
     expect(flag()).toBe(expected);
   });
 
+  it('is what a start reads: a stored token means a signed-in start is coming', async () => {
+    const flags = new Map<string, string>();
+    const store = {
+      setItem: (k: string, v: string) => void flags.set(k, v),
+      getItem: (k: string) => flags.get(k) ?? null,
+    };
+    const storage = new SessionFlagStorage(new MemoryProtectedStorage(), store);
+    expect(sessionFlagged(store)).toBe(false);
+    await storage.write('token', 'abc');
+    expect(sessionFlagged(store)).toBe(true);
+    await storage.remove('token');
+    expect(sessionFlagged(store)).toBe(false);
+  });
+
   it('keeps the flag unset when the token could not be stored', async () => {
     const { storage, inner, flag } = flagged();
     inner.write = async () => false;
@@ -45,6 +67,7 @@ describe('the session flag follows the stored token', () => {
       setItem: () => {
         throw new Error('QuotaExceededError');
       },
+      getItem: () => null,
     });
     await expect(storage.write('token', 'abc')).resolves.toBe(true);
     await expect(storage.read('token')).resolves.toBe('abc');

@@ -8,6 +8,7 @@ const TOKEN_KEY = 'token';
 /** Where the flag lives: the page's localStorage, or nowhere when there is none. */
 export interface FlagStore {
   setItem(key: string, value: string): void;
+  getItem(key: string): string | null;
 }
 
 function pageStorage(): FlagStore | null {
@@ -47,6 +48,15 @@ export class SessionFlagStorage implements ProtectedStorage {
     } catch {
       // a full or refused storage only costs the drawn welcome on the next start
     }
+  }
+}
+
+/** What the flag says now: probably a session stored, so a signed-in start is coming. */
+export function sessionFlagged(flags: FlagStore | null = pageStorage()): boolean {
+  try {
+    return flags?.getItem(SESSION_FLAG_KEY) === 'true';
+  } catch {
+    return false;
   }
 }
 

@@ -4,8 +4,9 @@ import { ChatDetailCubit } from '../domain/state/chat_detail/chat_detail_cubit';
 import { NavigatorBloc } from '../domain/state/navigator/navigator_bloc';
 import { CardNumberCubit } from '../domain/state/card_number/card_number_cubit';
 import type { TextHolder } from '../domain/state/card_number/text_holder';
-import type { AuthCabinetState } from '../domain/state/auth/auth_state';
+import { AuthSuccess, type AuthCabinetState } from '../domain/state/auth/auth_state';
 import { NewsCubit } from '../domain/state/news/news_cubit';
+import { LastOperationsPrefetch } from '../domain/state/transaction/last_operations_prefetch';
 import { TransactionCubit } from '../domain/state/transaction/transaction_cubit';
 import { FreshnessCubit } from '../domain/state/freshness/freshness_cubit';
 import { dataLayer } from './api_module';
@@ -27,16 +28,23 @@ export const cardNumberCubitKey = new ScreenHolderKey<
   [cabinet: AuthCabinetState, numberInput: TextHolder]
 >('CardNumberCubit');
 
-/** The four application-wide holders, each made on its first lookup and then shared, and the screen-owned ones. */
+/** The application-wide holders, each made on its first lookup and then shared, and the screen-owned ones. */
 export function createHolderRegistry(): HolderRegistry {
   const registry = new HolderRegistry();
+  const lastOperations = new LastOperationsPrefetch(() =>
+    RepositoryModule.authRepository.getLastTransactions(),
+  );
   registry
     .register(navigatorBlocKey, () => new NavigatorBloc())
     .register(freshnessCubitKey, freshnessCubit)
-    .register(
-      authCubitKey,
-      () => new AuthCubit(RepositoryModule.authRepository, RepositoryModule.baseRepository),
-    )
+    .register(authCubitKey, () => {
+      const cubit = new AuthCubit(RepositoryModule.authRepository, RepositoryModule.baseRepository);
+      // the home page comes next: its operations are asked for while it is being made
+      cubit.subscribe((state) => {
+        if (state instanceof AuthSuccess) lastOperations.start();
+      });
+      return cubit;
+    })
     // Follows the one AuthCubit to empty itself at sign-out.
     .register(
       chatDetailCubitKey,
@@ -53,7 +61,7 @@ export function createHolderRegistry(): HolderRegistry {
     )
     .registerScreenHolder(
       transactionCubitKey,
-      () => new TransactionCubit(RepositoryModule.authRepository),
+      () => new TransactionCubit(RepositoryModule.authRepository, lastOperations),
     )
     .registerScreenHolder(
       cardNumberCubitKey,

@@ -8,17 +8,22 @@ import {
   TransactionProcessSuccessCompleted,
   type TransactionState,
 } from './transaction_state';
+import type { LastOperationsPrefetch } from './last_operations_prefetch';
 
 /** The home page's last operations; lives as long as the page. */
 export class TransactionCubit extends Cubit<TransactionState> {
-  constructor(private readonly authRepository: AuthRepository) {
+  constructor(
+    private readonly authRepository: AuthRepository,
+    private readonly prefetch: LastOperationsPrefetch | null = null,
+  ) {
     super(new TransactionLoadInProgress());
   }
 
   async getUserTransaction(): Promise<void> {
     this.emit(new TransactionDifferentInProgress());
     try {
-      const transactions = await this.authRepository.getLastTransactions();
+      const transactions = await (this.prefetch?.take() ??
+        this.authRepository.getLastTransactions());
       this.emit(new TransactionProcessSuccessCompleted(transactions));
     } catch (error) {
       this.emit(new TransactionLoadError(errorText(error)));

@@ -1,9 +1,10 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { dismissAllOverlays } from '@/core/back/overlay_dismissal';
 import { ShowMessage } from '@/core/show_message';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useHolder } from '@/core/state/registry';
+import { sessionFlagged } from '@/core/platform/session_flag';
 import { loadAppLocale } from '@/generated/load_locale';
 import { preloadImages } from '@/features/data/constants/app_assets';
 import {
@@ -44,20 +45,16 @@ export function RootLoading() {
   );
 }
 
-/** The first screen of the application's stack: shows what fits the sign-in state. */
+/**
+ * The first screen of the application's stack: shows what fits the sign-in state. The stored
+ * sign-in check is started by `main`, before the first render, so it runs while that is built.
+ */
 export function MyApp() {
   const authCubit = useHolder(authCubitKey);
   const rootStack = useScreenStack();
-  const started = useRef(false);
-
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void authCubit.auth();
-  }, [authCubit]);
-
-  useEffect(() => {
-    void preloadImages();
+    // a signed-in start shows the main page next: its code comes while the session is checked
+    if (sessionFlagged()) void loadMainPage().catch(() => undefined);
   }, []);
 
   useCubitListener(authCubit, (state) => {
@@ -76,7 +73,9 @@ export function MyApp() {
 
   useEffect(() => {
     if (!settled) return undefined;
+    // after the first screen, so that neither its picture nor its code waits behind them
     const timer = window.setTimeout(() => {
+      void preloadImages();
       prefetchSignedInPages();
       // no screen reads the app's message table: it is not on the first screen's path either
       void loadAppLocale();

@@ -1,0 +1,32 @@
+import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
+
+// Older than this, an answer asked for ahead is not what "loaded when the page is made" means.
+export const MAX_PREFETCH_AGE_MS = 10000;
+
+/**
+ * The last operations, asked for as soon as a sign-in is known, so that the home page made next
+ * finds them on their way instead of asking only once it has been drawn.
+ */
+export class LastOperationsPrefetch {
+  private pending: { answer: Promise<TransactionItemModel[]>; at: number } | null = null;
+
+  constructor(
+    private readonly load: () => Promise<TransactionItemModel[]>,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  start(): void {
+    const answer = this.load();
+    // whoever takes it sees a failure; left alone it must not count as unhandled
+    answer.catch(() => undefined);
+    this.pending = { answer, at: this.now() };
+  }
+
+  /** The answer asked for ahead, once and while it is recent; null when there is none. */
+  take(): Promise<TransactionItemModel[]> | null {
+    const pending = this.pending;
+    this.pending = null;
+    if (pending === null || this.now() - pending.at > MAX_PREFETCH_AGE_MS) return null;
+    return pending.answer;
+  }
+}
