@@ -1,5 +1,5 @@
 import type { SqliteDatabase } from '@/core/platform/sqlite_database';
-import type { HelperDB } from './helper_db';
+import type { DatabaseNeed, HelperDB } from './helper_db';
 
 export const CACHE_TIMES = 'cache_times';
 // A table of its own beside "caches", whose creation statement stays exactly as it is. Made on
@@ -15,7 +15,7 @@ export class CacheTimesTable {
   constructor(private readonly helper: HelperDB) {}
 
   async save(fn: string, token: string, savedAt: Date): Promise<void> {
-    const db = await this.database();
+    const db = await this.database('idle');
     await db.run(
       'INSERT OR REPLACE INTO cache_times (function, token, saved_at) VALUES (?, ?, ?)',
       [fn, token, savedAt.getTime()],
@@ -43,9 +43,10 @@ export class CacheTimesTable {
     await db.run('DELETE FROM cache_times WHERE substr(token, 1, ?) = ?', [prefix.length, prefix]);
   }
 
-  private database(): Promise<SqliteDatabase> {
+  private database(need: DatabaseNeed = 'now'): Promise<SqliteDatabase> {
+    if (need === 'now') void this.helper.database('now').catch(() => undefined);
     this.ready ??= this.helper
-      .database()
+      .database(need)
       .then(async (db) => {
         await db.batch([CREATE_CACHE_TIMES]);
         return db;
