@@ -6,6 +6,7 @@ import { setPlatform, type Platform } from './core/platform/platform';
 import { sessionFlagged } from './core/platform/session_flag';
 import { createPlatform } from './core/platform/select_platform';
 import type { HolderRegistry } from './core/state/registry';
+import { dataLayer } from './features/internal/api_module';
 import { authCubitKey, createHolderRegistry } from './features/internal/holders';
 import { Application } from './features/presentation/pages/application/application';
 
@@ -25,7 +26,13 @@ async function lockPortrait(): Promise<void> {
  * side now instead of one after another on the way to it.
  */
 function loadStartPlugins(facilities: Platform): void {
-  void facilities.connectivity.isConnected().catch(() => undefined);
+  void facilities.connectivity
+    .isConnected()
+    .then((online) => {
+      // offline, the session and the home page come from the cache: it opens from the start
+      if (!online) void dataLayer().cachesTable.helper.database();
+    })
+    .catch(() => undefined);
   void facilities.deviceInfo.device().catch(() => undefined);
 }
 

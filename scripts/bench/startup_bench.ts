@@ -2,7 +2,15 @@
 // three buttons are visible in their own font, under 4x CPU slow-down, and the JavaScript that
 // arrived before it. npm run bench:startup [-- runs] (builds the app first)
 import { launchChromium } from '../../e2e/support/browser';
-import { median, PHONE, probeScript, throttledPage, timeUntilShown } from './support/probe';
+import {
+  median,
+  PHONE,
+  probeResult,
+  probeScript,
+  throttledPage,
+  timeUntilShown,
+  type ProbeResult,
+} from './support/probe';
 import {
   buildToolkitPage,
   gzippedSize,
@@ -17,6 +25,9 @@ import { join } from 'node:path';
 const runs = Number(process.argv[2] ?? 11);
 const CPU_SLOWDOWN = 4;
 const PROBE = probeScript('button, ion-button', WELCOME_LABELS);
+// The app's own welcome (toolkit buttons), which takes over from the one index.html draws.
+const TAKEOVER = probeScript('ion-button', WELCOME_LABELS, true, '__takeover');
+const APP_OWN = 'app, own';
 
 interface Sample {
   ms: number;
@@ -29,7 +40,14 @@ const pages: ServedPage[] = [
   await serve('toolkit page', await buildToolkitPage()),
   await serve('static page', writeStaticPage()),
 ];
-const samples = new Map<string, Sample[]>(pages.map((p) => [p.name, []]));
+const samples = new Map<string, Sample[]>(
+  [...pages.map((p) => p.name), APP_OWN].map((n) => [n, []]),
+);
+const sample = (dir: string, probe: ProbeResult): Sample => ({
+  ms: probe.at,
+  jsGzip: gzippedSize(dir, probe.scripts),
+  jsFiles: probe.scripts.length,
+});
 const browser = await launchChromium();
 try {
   for (let run = 0; run < runs; run++) {
@@ -38,13 +56,12 @@ try {
       const page = pages[(run + k) % pages.length];
       const context = await browser.newContext(PHONE);
       const tab = await throttledPage(context, CPU_SLOWDOWN);
-      const probe = await timeUntilShown(tab, page.url, PROBE);
+      if (page.name === 'app') await tab.addInitScript(TAKEOVER);
+      samples.get(page.name)!.push(sample(page.dir, await timeUntilShown(tab, page.url, PROBE)));
+      if (page.name === 'app') {
+        samples.get(APP_OWN)!.push(sample(page.dir, await probeResult(tab, '__takeover')));
+      }
       await context.close();
-      samples.get(page.name)!.push({
-        ms: probe.at,
-        jsGzip: gzippedSize(page.dir, probe.scripts),
-        jsFiles: probe.scripts.length,
-      });
     }
   }
 } finally {
@@ -62,11 +79,13 @@ const row = (name: string) => {
   };
 };
 const app = row('app');
+const own = row(APP_OWN);
 const toolkit = row('toolkit page');
 const plain = row('static page');
 console.log(`${runs} interleaved runs, CPU slow-down ${CPU_SLOWDOWN}x, viewport 390x844`);
 for (const [name, r] of [
   ['app', app],
+  [APP_OWN, own],
   ['toolkit page', toolkit],
   ['static page', plain],
 ] as const) {
@@ -77,3 +96,4 @@ for (const [name, r] of [
 }
 console.log(`app / toolkit page: ${(app.ms / toolkit.ms).toFixed(2)} (goal at most 0.8)`);
 console.log(`app / static page:  ${(app.ms / plain.ms).toFixed(1)} (aim under 3)`);
+console.log(`(app, own: the app's toolkit welcome replacing the one drawn by index.html)`);

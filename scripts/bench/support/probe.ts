@@ -12,7 +12,7 @@ export interface ProbeResult {
 
 declare global {
   interface Window {
-    __probe?: ProbeResult;
+    [probe: `__${string}`]: ProbeResult | undefined;
   }
 }
 
@@ -20,7 +20,12 @@ declare global {
  * Source of the init script that waits for elements matching `selector` with these texts;
  * `inViewport` false also accepts them laid out below the fold.
  */
-export function probeScript(selector: string, texts: readonly string[], inViewport = true): string {
+export function probeScript(
+  selector: string,
+  texts: readonly string[],
+  inViewport = true,
+  name = '__probe',
+): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
     const texts = ${JSON.stringify(texts)};
@@ -42,7 +47,7 @@ export function probeScript(selector: string, texts: readonly string[], inViewpo
         const scripts = performance.getEntriesByType('resource')
           .filter((e) => e.responseEnd <= at && /\\.m?js$/.test(new URL(e.name).pathname))
           .map((e) => new URL(e.name).pathname);
-        window.__probe = { at, scripts };
+        window[${JSON.stringify(name)}] = { at, scripts };
         return;
       }
       requestAnimationFrame(frame);
@@ -90,8 +95,13 @@ export async function timeUntilShown(
 ): Promise<ProbeResult> {
   await page.addInitScript(script);
   await page.goto(url);
-  await page.waitForFunction(() => window.__probe, null, { timeout: 60000, polling: 100 });
-  return page.evaluate(() => window.__probe!);
+  return probeResult(page, '__probe');
+}
+
+/** What the probe installed under `name` recorded, once it has. */
+export async function probeResult(page: Page, name: `__${string}`): Promise<ProbeResult> {
+  await page.waitForFunction((key) => window[key], name, { timeout: 60000, polling: 100 });
+  return page.evaluate((key) => window[key]!, name);
 }
 
 export function median(values: readonly number[]): number {
