@@ -2,12 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
-import { setPlatform, type Platform } from './core/platform/platform';
+import { setPlatform } from './core/platform/platform';
 import { sessionFlagged } from './core/platform/session_flag';
 import { createPlatform } from './core/platform/select_platform';
 import type { HolderRegistry } from './core/state/registry';
-import { dataLayer } from './features/internal/api_module';
 import { authCubitKey, createHolderRegistry } from './features/internal/holders';
+import { prepareSignedInStart } from './features/internal/signed_in_start';
 import { Application } from './features/presentation/pages/application/application';
 
 async function lockPortrait(): Promise<void> {
@@ -21,30 +21,7 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-/**
- * A signed-in start needs the network and device plugins before its first request: loaded side by
- * side now instead of one after another on the way to it.
- */
-function loadStartPlugins(facilities: Platform): void {
-  void facilities.connectivity
-    .isConnected()
-    .then((online) => {
-      // offline, the session and the home page come from the cache: it opens from the start
-      if (!online) void dataLayer().cachesTable.helper.database();
-    })
-    .catch(() => undefined);
-  void facilities.deviceInfo.device().catch(() => undefined);
-}
-
-// The faces the home page's text is set in; a sample with both alphabets fetches both files.
-const HOME_FONTS = ['400 16px FontRegular', '700 16px FontRegular', '700 16px FontbodySmall'];
-
-/** The home page's fonts, fetched now rather than once its text is first laid out. */
-function loadHomeFonts(): void {
-  for (const font of HOME_FONTS) void document.fonts.load(font, 'Ая Az').catch(() => undefined);
-}
-
-/** The stored sign-in check, started before the orientation lock and the first render: all run at once. */
+/** The stored sign-in check, started before the orientation lock and the first render. */
 function startSessionCheck(registry: HolderRegistry): void {
   void registry.get(authCubitKey).auth();
 }
@@ -52,10 +29,7 @@ function startSessionCheck(registry: HolderRegistry): void {
 async function main(): Promise<void> {
   const facilities = createPlatform();
   setPlatform(facilities);
-  if (sessionFlagged()) {
-    loadStartPlugins(facilities);
-    loadHomeFonts();
-  }
+  if (sessionFlagged()) prepareSignedInStart(facilities);
   // The shell comes from the service worker cache, so the app also starts without a network.
   registerSW({ immediate: true });
   const registry = createHolderRegistry();
