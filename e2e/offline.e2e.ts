@@ -9,15 +9,21 @@ describe('offline start', () => {
     await j.page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    const operations = await j.page.locator('.list-tile-transaction').count();
-    expect(operations).toBeGreaterThan(0);
+    const operations = await j.page.locator('.list-tile-transaction').allInnerTexts();
+    expect(operations.length).toBeGreaterThan(0);
     // Let the encrypted database image reach IndexedDB before the network goes away.
     await cacheImageStored(j.page);
     await j.context.setOffline(true);
     await j.page.reload();
     await j.page.getByText('Последниe операции').waitFor();
     await expect(j.page.getByText('Иванов И. П.').isVisible()).resolves.toBe(true);
-    await expect(j.page.locator('.list-tile-transaction').count()).resolves.toBe(operations);
+    // the list renders the rows near the screen: the freshness line above leaves room for fewer
+    const shown = await j.page.locator('.list-tile-transaction').allInnerTexts();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(operations.slice(0, shown.length));
+    await expect(j.page.getByRole('status').innerText()).resolves.toMatch(
+      /^Нет связи с сервером · данные на \d\d:\d\d$/,
+    );
     await j.shot('01-offline-home');
   });
 
