@@ -58,10 +58,19 @@ describe('data that is not fresh says so', () => {
     await page.getByRole('img', { name: /QR/ }).waitFor({ state: 'hidden' });
   });
 
+  it('says so over the menu too, whose days also come from the cache', async () => {
+    await page.getByRole('tab', { name: 'Меню' }).click();
+    const line = page.locator('.menu-page').getByRole('status');
+    await expect(line.innerText()).resolves.toMatch(LINE);
+    await j.shot('03-cached-menu-with-line');
+    await page.getByRole('tab', { name: 'Кабинет' }).click();
+    await page.getByText('Последниe операции').waitFor();
+  });
+
   it('the line goes away without a restart once the server answers again', async () => {
     await j.context.unroute(API);
     await page.getByRole('status').waitFor({ state: 'detached', timeout: 15000 });
     await page.locator('.list-tile-transaction').first().waitFor();
-    await j.shot('03-server-back');
+    await j.shot('04-server-back');
   });
 });

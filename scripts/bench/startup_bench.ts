@@ -36,7 +36,7 @@ interface Sample {
 }
 
 const pages: ServedPage[] = [
-  await serve('app', join(ROOT, 'dist')),
+  await serve('app', process.env.E2E_DIST ?? join(ROOT, 'dist')),
   await serve('toolkit page', await buildToolkitPage()),
   await serve('static page', writeStaticPage()),
 ];

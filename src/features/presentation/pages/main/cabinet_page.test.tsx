@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { bannerStore } from '@/core/messages/banner_store';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
+import { FreshnessCubit } from '@/features/domain/state/freshness/freshness_cubit';
 import { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
 import { CityModel } from '@/features/data/helpers/model/user/city_model';
 import { CompanyModel } from '@/features/data/helpers/model/user/company_model';
@@ -21,7 +22,7 @@ import {
   FakeBaseRepository,
   FakePinPreference,
 } from '@/testing/fake_repositories';
-import { authCubitKey } from '@/features/internal/holders';
+import { authCubitKey, freshnessCubitKey } from '@/features/internal/holders';
 import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import { CabinetPage } from './cabinet_page';
 import { OverlayHost } from '@/core/messages/overlay_host';
@@ -71,7 +72,9 @@ function setUp({
   const cubit = new AuthCubit(auth, base, preference, async () => ({ version: '1.0.0' }));
   const published: AuthState[] = [];
   cubit.subscribe((s) => published.push(s));
-  const registry = new HolderRegistry().register(authCubitKey, () => cubit);
+  const registry = new HolderRegistry()
+    .register(authCubitKey, () => cubit)
+    .register(freshnessCubitKey, () => new FreshnessCubit(async () => false));
   const root = () => <CabinetPage />;
   render(
     <IonApp>

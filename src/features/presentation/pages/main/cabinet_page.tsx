@@ -24,6 +24,7 @@ import {
 } from '@/features/domain/state/auth/auth_state';
 import { authCubitKey } from '@/features/internal/holders';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
+import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { svgIcon } from '@/features/presentation/widgets/svg_icon';
@@ -68,6 +69,7 @@ export function CabinetPage() {
       <IonContent>
         <ContainerBackground image={AppAssets.background} className="cabinet-page__background">
           <div className="cabinet-page__column">
+            <FreshnessLineWidget />
             <header className="cabinet-page__header">
               <IonButton
                 fill="clear"

@@ -3,13 +3,14 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
+import { FreshnessCubit } from '@/features/domain/state/freshness/freshness_cubit';
 import { MenuItemModel } from '@/features/data/helpers/model/menu/menu_item_model';
 import type { GetMenuBody } from '@/features/data/helpers/request/get_menu_body';
 import { CompanyModel } from '@/features/data/helpers/model/user/company_model';
 import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
 import { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import { RegistrationController } from '@/features/domain/state/registration/registration_controller';
-import { authCubitKey } from '@/features/internal/holders';
+import { authCubitKey, freshnessCubitKey } from '@/features/internal/holders';
 import {
   Deferred,
   FakeAuthRepository,
@@ -41,7 +42,11 @@ function showMenu(
     controller.selectedCompany = new CompanyModel({ id: options.guestCompany });
   }
   render(
-    <HolderRegistryProvider registry={new HolderRegistry().register(authCubitKey, () => cubit)}>
+    <HolderRegistryProvider
+      registry={new HolderRegistry()
+        .register(authCubitKey, () => cubit)
+        .register(freshnessCubitKey, () => new FreshnessCubit(async () => false))}
+    >
       <MenuPage registrationController={controller} />
     </HolderRegistryProvider>,
   );

@@ -5,6 +5,7 @@ import { AppAssets } from '@/features/data/constants/app_assets';
 import type { RegistrationController } from '@/features/domain/state/registration/registration_controller';
 import { authCubitKey } from '@/features/internal/holders';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
+import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { MenuDaysView } from './menu_days_view';
@@ -25,6 +26,7 @@ export function MenuPage({
 
   const content = (
     <ContainerBackground image={AppAssets.papper} className="menu-page">
+      <FreshnessLineWidget />
       <LoadView
         load={load}
         isEmpty={(days) => days.length === 0}

@@ -3,6 +3,7 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
+import { FreshnessCubit } from '@/features/domain/state/freshness/freshness_cubit';
 import { TransactionAboutWalletItemModel } from '@/features/data/helpers/model/wallet/transaction_about_wallet_item_model';
 import { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
 import { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
@@ -14,7 +15,7 @@ import {
   FakeBaseRepository,
   FakePinPreference,
 } from '@/testing/fake_repositories';
-import { authCubitKey } from '@/features/internal/holders';
+import { authCubitKey, freshnessCubitKey } from '@/features/internal/holders';
 import { TransactionBreakdown } from './transaction_about_wallet';
 import { WalletTransaction } from './wallet_transaction';
 
@@ -31,7 +32,9 @@ function openHistory(answer: () => WalletItemModel | Promise<WalletItemModel>) {
   const repository = new FakeAuthRepository();
   repository.answers.getWalletTransactions = answer;
   const cubit = new AuthCubit(repository, new FakeBaseRepository(), new FakePinPreference());
-  const registry = new HolderRegistry().register(authCubitKey, () => cubit);
+  const registry = new HolderRegistry()
+    .register(authCubitKey, () => cubit)
+    .register(freshnessCubitKey, () => new FreshnessCubit(async () => false));
   render(
     <HolderRegistryProvider registry={registry}>
       <WalletTransaction walletId={7} isOpen={true} onClose={() => undefined} />

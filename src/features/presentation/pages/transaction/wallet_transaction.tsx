@@ -5,6 +5,7 @@ import type { WalletItemModel } from '@/features/data/helpers/model/wallet/walle
 import type { WalletTransactionItemModel } from '@/features/data/helpers/model/wallet/wallet_transaction_item_model';
 import { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
 import { authCubitKey } from '@/features/internal/holders';
+import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { MoneyTextWidget } from '@/features/presentation/widgets/money_text_widget';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
@@ -42,6 +43,7 @@ function WalletTransactionContent({ walletId }: { walletId: number }) {
   );
   return (
     <IonContent className="transaction-sheet__content">
+      <FreshnessLineWidget />
       <LoadView
         load={load}
         isEmpty={(wallet) => wallet.transactions.length === 0}
