@@ -1,5 +1,5 @@
 import type { SqliteDatabase } from '@/core/platform/sqlite_database';
-import type { DatabaseNeed, HelperDB } from './helper_db';
+import type { HelperDB } from './helper_db';
 
 export const CACHE_TIMES = 'cache_times';
 // A table of its own beside "caches", whose creation statement stays exactly as it is. Made on
@@ -15,7 +15,7 @@ export class CacheTimesTable {
   constructor(private readonly helper: HelperDB) {}
 
   async save(fn: string, token: string, savedAt: Date): Promise<void> {
-    const db = await this.database('idle');
+    const db = await this.database();
     await db.run(
       'INSERT OR REPLACE INTO cache_times (function, token, saved_at) VALUES (?, ?, ?)',
       [fn, token, savedAt.getTime()],
@@ -43,10 +43,9 @@ export class CacheTimesTable {
     await db.run('DELETE FROM cache_times WHERE substr(token, 1, ?) = ?', [prefix.length, prefix]);
   }
 
-  private database(need: DatabaseNeed = 'now'): Promise<SqliteDatabase> {
-    if (need === 'now') void this.helper.database('now').catch(() => undefined);
+  private database(): Promise<SqliteDatabase> {
     this.ready ??= this.helper
-      .database(need)
+      .database()
       .then(async (db) => {
         await db.batch([CREATE_CACHE_TIMES]);
         return db;

@@ -41,7 +41,7 @@ export class CachesTable {
   }
 
   async saveData(data: string, fn: string, token: string): Promise<number> {
-    const db = await this.helper.database('idle');
+    const db = await this.helper.database();
     // Both statements are queued before either is awaited: the database runs them in this
     // order, and a second save of the same key cannot slip its delete in between.
     const removed = db.run(`DELETE FROM ${this.tableName} WHERE function = ? AND token = ?`, [

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadNodeSqlJs, MemorySqliteOpener } from '@/core/platform/memory_sqlite_opener';
 import { type SqliteOpener } from '@/core/platform/sqlite_database';
-import { CachesTable } from './caches_table';
 import { CREATE_CACHES, DB_NAME, HelperDB } from './helper_db';
 import { createCacheFixture } from '@/testing/cache_fixture';
 
@@ -101,53 +100,5 @@ describe('HelperDB opening', () => {
     const helper = new HelperDB(opener);
     await expect(helper.database()).rejects.toBe(failure);
     await expect(helper.database()).resolves.toBeDefined();
-  });
-});
-
-describe('HelperDB opening time', () => {
-  function timedHelper() {
-    const memory = new MemorySqliteOpener();
-    let opens = 0;
-    const opener: SqliteOpener = {
-      open: (...args) => {
-        opens++;
-        return memory.open(...args);
-      },
-    };
-    const idle: (() => void)[] = [];
-    const helper = new HelperDB(opener, (run) => void idle.push(run));
-    const table = new CachesTable('caches', helper);
-    return { helper, table, opens: () => opens, goIdle: () => idle.splice(0).forEach((r) => r()) };
-  }
-
-  it('lets a store alone wait until the page is idle', async () => {
-    const { table, opens, goIdle } = timedHelper();
-    const saved = table.saveData('{"n":1}', 'PointApi.GetCities', '');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(opens()).toBe(0);
-    goIdle();
-    await expect(saved).resolves.toBeGreaterThan(0);
-    expect(opens()).toBe(1);
-  });
-
-  it.each([
-    {
-      name: 'a read, which sees the waiting store',
-      use: (t: CachesTable) => t.getData('PointApi.GetCities', ''),
-      result: '{"n":1}',
-      left: '{"n":1}',
-    },
-    {
-      name: 'a delete, which removes the waiting store',
-      use: (t: CachesTable) => t.removeData('PointApi.GetCities', ''),
-      result: 1,
-      left: '',
-    },
-  ])('opens at once for $name', async ({ use, result, left }) => {
-    const { table, opens } = timedHelper();
-    void table.saveData('{"n":1}', 'PointApi.GetCities', '');
-    await expect(use(table)).resolves.toBe(result);
-    expect(opens()).toBe(1);
-    await expect(table.getData('PointApi.GetCities', '')).resolves.toBe(left);
   });
 });

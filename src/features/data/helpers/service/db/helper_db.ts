@@ -8,44 +8,20 @@ export const CREATE_CACHES = 'CREATE TABLE caches (function TEXT,token TEXT,data
 export const CREATE_CACHES_INDEX =
   'CREATE INDEX IF NOT EXISTS caches_function_token ON caches (function, token)';
 
-/** Runs `run` once the page has nothing else to do (at the latest after a few seconds). */
-export function whenPageIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 0);
-}
-
-/** When a use needs the database: `now` for reads and deletes, `idle` for a store nobody waits for. */
-export type DatabaseNeed = 'now' | 'idle';
-
 /** Opens the cache database on first use and keeps it open. */
 export class HelperDB {
   private opening: Promise<SqliteDatabase> | null = null;
-  private startOpening: () => void = () => undefined;
 
   /** `opener` defaults to the platform's SQLite facility, looked up when the file is opened. */
-  constructor(
-    private readonly opener?: SqliteOpener,
-    private readonly whenIdle: (run: () => void) => void = whenPageIdle,
-  ) {}
+  constructor(private readonly opener?: SqliteOpener) {}
 
-  /**
-   * The open database; overlapping first calls share one opening. When the first uses are only
-   * stores, the opening waits until the page is idle: starting the database engine then does not
-   * slow the screens being drawn. Statements still run in the order they were issued.
-   */
-  database(need: DatabaseNeed = 'now'): Promise<SqliteDatabase> {
-    if (this.opening === null) {
-      const started = new Promise<void>((resolve) => (this.startOpening = resolve));
-      this.opening = started
-        .then(() => this.initDB())
-        .catch((error: unknown) => {
-          // A failed opening is reported unchanged; the next use tries again.
-          this.opening = null;
-          throw error;
-        });
-      if (need === 'idle') this.whenIdle(() => this.startOpening());
-    }
-    if (need === 'now') this.startOpening();
+  /** The open database; overlapping first calls share one opening. */
+  database(): Promise<SqliteDatabase> {
+    this.opening ??= this.initDB().catch((error: unknown) => {
+      // A failed opening is reported unchanged; the next use tries again.
+      this.opening = null;
+      throw error;
+    });
     return this.opening;
   }
 
