@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useCubitState } from '@/core/state/hooks';
 import { useHolder } from '@/core/state/registry';
@@ -11,7 +10,7 @@ import { ContainerBackground } from '@/features/presentation/widgets/container_b
 import { FormScope, useFormValidation } from '@/features/presentation/widgets/form_validation';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { PinCodeFieldWidget } from '@/features/presentation/widgets/pin_code_field_widget';
-import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
+import { LargeTitleHeader } from '@/features/presentation/navigation/large_title_header';
 import './update_pin_code.css';
 
 const FILLED_GREEN = '#66BB6A';
@@ -19,7 +18,6 @@ const FILLED_GREEN = '#66BB6A';
 /** Replaces the PIN; the server decides whether the current one is right, the root tells the outcome. */
 export function UpdatePinCode() {
   const authCubit = useHolder(authCubitKey);
-  const stack = useScreenStack();
   const form = useFormValidation();
   const [currentPin, setCurrentPin] = useState('');
   const [newPin, setNewPin] = useState('');
@@ -35,17 +33,10 @@ export function UpdatePinCode() {
       <IonContent>
         <ContainerBackground image={AppAssets.background} className="update-pin-code__background">
           <div className="update-pin-code__column">
-            <header className="update-pin-code__header">
-              <IonButton
-                fill="clear"
-                className="update-pin-code__back"
-                aria-label="Назад"
-                onClick={() => void stack.pop()}
-              >
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-              <h1 className="ts-headlineMedium update-pin-code__title">Сменить пин-код</h1>
-            </header>
+            <LargeTitleHeader
+              title="Сменить пин-код"
+              titleClassName="ts-headlineMedium update-pin-code__title"
+            />
             <FormScope form={form}>
               <section className="update-pin-code__card" aria-label="Смена пин-кода">
                 <p className="ts-headlineSmall update-pin-code__label">Ваш текущий пин-код</p>

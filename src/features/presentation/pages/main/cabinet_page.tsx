@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, restaurant } from 'ionicons/icons';
+import { restaurant } from 'ionicons/icons';
 // Icons no first screen uses come as files of their own: taken from 'ionicons/icons' they would
 // join the code every screen loads first.
 import briefcaseSvg from 'ionicons/svg/briefcase.svg?raw';
@@ -29,6 +29,7 @@ import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { svgIcon } from '@/features/presentation/widgets/svg_icon';
 import { ToggleWidget } from '@/features/presentation/widgets/toggle_widget';
+import { LargeTitleHeader } from '@/features/presentation/navigation/large_title_header';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import { UpdatePinCode } from '@/features/presentation/pages/auth/update_pin_code';
 import { useCanteenChoice } from '@/features/presentation/pages/canteenId/canteens_list_page';
@@ -50,7 +51,6 @@ function redrawsCabinet(_previous: AuthState, next: AuthState): boolean {
 /** The signed-in user's settings, pushed above the whole main page. */
 export function CabinetPage() {
   const authCubit = useHolder(authCubitKey);
-  const stack = useScreenStack();
   const state = useCubitState(authCubit, redrawsCabinet);
 
   useEffect(() => {
@@ -70,17 +70,7 @@ export function CabinetPage() {
         <ContainerBackground image={AppAssets.background} className="cabinet-page__background">
           <div className="cabinet-page__column">
             <FreshnessLineWidget />
-            <header className="cabinet-page__header">
-              <IonButton
-                fill="clear"
-                className="cabinet-page__back"
-                aria-label="Назад"
-                onClick={() => void stack.pop()}
-              >
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-              <h1 className="cabinet-page__title">Настройки</h1>
-            </header>
+            <LargeTitleHeader title="Настройки" titleClassName="cabinet-page__title" />
             {state instanceof AuthCabinetState ? (
               <Cabinet state={state} authCubit={authCubit} />
             ) : (

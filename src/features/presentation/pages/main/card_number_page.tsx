@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useId, useState, useSyncExternalStore } from 'react';
 import { ShowMessage } from '@/core/show_message';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
@@ -16,6 +15,7 @@ import {
   useFormValidation,
 } from '@/features/presentation/widgets/form_validation';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
+import { LargeTitleHeader } from '@/features/presentation/navigation/large_title_header';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import { cardTexts } from './card_texts';
 import './card_number_page.css';
@@ -43,17 +43,10 @@ export function CardNumberPage({ cabinetState }: { cabinetState: AuthCabinetStat
       <IonContent>
         <ContainerBackground image={AppAssets.background} className="card-number-page__background">
           <div className="card-number-page__column">
-            <header className="card-number-page__header">
-              <IonButton
-                fill="clear"
-                className="card-number-page__back"
-                aria-label="Назад"
-                onClick={() => void stack.pop()}
-              >
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-              <h1 className="card-number-page__title">{`Добавить ${label}`}</h1>
-            </header>
+            <LargeTitleHeader
+              title={`Добавить ${label}`}
+              titleClassName="card-number-page__title"
+            />
             <CardWidget
               key={searches}
               title={`Ваш ${label}`}

@@ -1,0 +1,29 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useScreenStack } from './screen_stack';
+import './large_title_header.css';
+
+/** Header of a pushed page drawn on its background: a back arrow that closes it, then a large title. */
+export function LargeTitleHeader({
+  title,
+  titleClassName,
+}: {
+  title: string;
+  /** Sets the title's size and font, which differ from page to page. */
+  titleClassName: string;
+}) {
+  const stack = useScreenStack();
+  return (
+    <header className="large-title-header">
+      <IonButton
+        fill="clear"
+        className="large-title-header__back"
+        aria-label="Назад"
+        onClick={() => void stack.pop()}
+      >
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
+      <h1 className={`large-title-header__title ${titleClassName}`}>{title}</h1>
+    </header>
+  );
+}
