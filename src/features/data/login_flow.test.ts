@@ -14,6 +14,7 @@ import type { AuthState } from '../domain/state/auth/auth_state';
 import { createDataLayer } from '../internal/data_layer';
 import { AuthBody } from './helpers/request/auth_body';
 import { LoginBody } from './helpers/request/login_body';
+import type { CachesTable } from './helpers/service/db/caches_table';
 
 // Distinctive values, so that a leak into any log line is unmistakable.
 const PHONE = '9001234567';
@@ -118,11 +119,15 @@ describe('a login through the real data layer', () => {
     await server.stop();
   });
 
-  // The fresh answer is stored without being awaited; offline reads must come after it.
-  const loginStored = () =>
-    vi.waitFor(() =>
-      expect(lines.some((l) => l.startsWith('SAVEDATE: PointApi.Login'))).toBe(true),
-    );
+  // A fresh answer is stored without being awaited; offline reads must come after it. The row
+  // itself is awaited: a log line may come from an earlier test's late store.
+  const stored = async (run: { cachesTable: CachesTable }, fn: string) => {
+    const db = await run.cachesTable.helper.database();
+    await vi.waitFor(async () => {
+      const rows = await db.query('SELECT 1 FROM caches WHERE function = ?', [fn]);
+      expect(rows).not.toHaveLength(0);
+    });
+  };
 
   function expectNoSecretLogged(): void {
     expect(lines.some((l) => l.startsWith('>>Запрос: /user/login'))).toBe(true);
@@ -154,7 +159,7 @@ describe('a login through the real data layer', () => {
       params: { token: ACCESS_TOKEN },
     });
 
-    await loginStored();
+    await stored(run, 'PointApi.Login');
     run.connectivity.online = false;
     const requestsSoFar = server.seen.length;
 
@@ -172,9 +177,7 @@ describe('a login through the real data layer', () => {
   it('an offline start right after the first sign-in finds the session', async () => {
     const run = buildDataLayer(server.baseUrl, sqlite);
     const profile = await run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
-    await vi.waitFor(() =>
-      expect(lines.some((l) => l.startsWith('SAVEDATE: PointApi.Auth '))).toBe(true),
-    );
+    await stored(run, 'PointApi.Auth');
     run.connectivity.online = false;
     const requestsSoFar = server.seen.length;
 
@@ -188,9 +191,7 @@ describe('a login through the real data layer', () => {
     const run = buildDataLayer(server.baseUrl, sqlite);
     await run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
     await run.authRepository.auth(new AuthBody());
-    await vi.waitFor(() =>
-      expect(lines.some((l) => l.startsWith('SAVEDATE: PointApi.Auth '))).toBe(true),
-    );
+    await stored(run, 'PointApi.Auth');
 
     await run.authRepository.logout();
     run.connectivity.online = false;
@@ -206,7 +207,7 @@ describe('a login through the real data layer', () => {
   it('signs in offline with the cache of an earlier run', async () => {
     const first = buildDataLayer(server.baseUrl, sqlite);
     const profile = await first.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
-    await loginStored();
+    await stored(first, 'PointApi.Login');
     const image = await sqlite.image('mainDb.db');
     expect(image).not.toBeNull();
 
@@ -232,7 +233,7 @@ describe('a login through the real data layer', () => {
 
     await cubit.login(new LoginBody({ login: PHONE, pin: '0000' }));
     await cubit.login(new LoginBody({ login: PHONE, pin: PIN }));
-    await loginStored();
+    await stored(run, 'PointApi.Login');
     run.connectivity.online = false;
     await cubit.login(new LoginBody({ login: PHONE, pin: PIN }));
 
