@@ -1,9 +1,16 @@
 import { describe, it } from 'vitest';
 import { openCabinet } from './support/cabinet';
-import { animationsDone, cacheImageStored, signIn, useJourney } from './support/journey';
+import {
+  animationsDone,
+  cacheImageStored,
+  signIn,
+  unseenNewsPicture,
+  useJourney,
+} from './support/journey';
 
 describe('the cabinet offline', () => {
   const j = useJourney('cabinet_offline');
+  j.tolerate(unseenNewsPicture);
 
   it('opens from the cache after a restart with the network cut', async () => {
     await signIn(j.page, j.server.url);

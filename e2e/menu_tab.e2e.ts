@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cacheImageStored, signIn, useJourney } from './support/journey';
+import { cacheImageStored, signIn, unseenNewsPicture, useJourney } from './support/journey';
 
 /** "dd.MM.yyyy" of today and the six days after it, as the browser's clock sees them. */
 function nextSevenDays(): string[] {
@@ -13,6 +13,7 @@ function nextSevenDays(): string[] {
 
 describe('the menu tab of a signed-in user', () => {
   const j = useJourney('menu_tab');
+  j.tolerate(unseenNewsPicture);
   const menu = () => j.page.locator('.menu-page-root');
   const dayTabs = () => menu().getByRole('tab').allTextContents();
 

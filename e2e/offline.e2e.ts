@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { cacheImageStored, signIn, useJourney } from './support/journey';
+import { cacheImageStored, signIn, unseenNewsPicture, useJourney } from './support/journey';
 
 describe('offline start', () => {
   const j = useJourney('offline');
+  j.tolerate(unseenNewsPicture);
 
   it('starts from the service worker and shows the cached home page', async () => {
     await signIn(j.page, j.server.url);

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../server/seed';
 import { signIn as signInOnServer } from '../server/test_server';
 import type { Page } from 'playwright-core';
-import { cacheImageStored, fillPhone, signIn, typePin, useJourney } from './support/journey';
+import {
+  cacheImageStored,
+  fillPhone,
+  signIn,
+  typePin,
+  unseenNewsPicture,
+  useJourney,
+} from './support/journey';
 
 const OPERATIONS = '**/api/ticket-operation/index**';
 
@@ -13,6 +20,7 @@ async function operationsSettled(page: Page): Promise<void> {
 
 describe('two users on one phone', () => {
   const j = useJourney('two_users');
+  j.tolerate(unseenNewsPicture);
   let firstUsersRows: string[] = [];
 
   it('user 1 signs in and sees their operations', async () => {

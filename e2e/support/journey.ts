@@ -186,3 +186,14 @@ export async function cacheImageStored(page: Page): Promise<void> {
     { polling: 300 },
   );
 }
+
+/**
+ * Offline, a news picture the user has never seen cannot load (only seen ones are kept), and the
+ * browser reports each one; the news tab mounts with the main page, so any offline start may.
+ */
+export function unseenNewsPicture(message: ConsoleMessage): boolean {
+  return (
+    message.text().startsWith('Failed to load resource: net::') &&
+    message.location().url.includes('/uploads/news/')
+  );
+}
