@@ -18,7 +18,7 @@ import {
 import { authCubitKey } from '@/features/internal/holders';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { WelcomeStartPage } from '../welcome/welcome_start_page';
-import { releaseFirstScreen } from './first_screen';
+import { releaseFirstScreen } from '@/core/first_screen';
 import { lazyPage } from '@/features/presentation/navigation/lazy_page';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 

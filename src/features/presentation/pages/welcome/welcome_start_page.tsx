@@ -4,11 +4,7 @@ import { AppAssets } from '@/features/data/constants/app_assets';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { MainOutlinedbutton } from '@/features/presentation/widgets/main_outlinedbutton';
 import { SafeAreaColor } from '@/features/presentation/widgets/safe_area_color';
-import {
-  buttonsRendered,
-  isDrawn,
-  releaseFirstScreen,
-} from '@/features/presentation/pages/application/first_screen';
+import { buttonsRendered, isDrawn, releaseFirstScreen } from '@/core/first_screen';
 import { lazyPage } from '@/features/presentation/navigation/lazy_page';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import './welcome_start_page.css';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { buttonsRendered, MAX_WAIT_FRAMES, releaseFirstScreen } from './first_screen';
+import { buttonsRendered, MAX_WAIT_FRAMES, releaseFirstScreen } from '@/core/first_screen';
 
 afterEach(() => {
   document.body.innerHTML = '';
