@@ -50,6 +50,9 @@ export function SheetWidget({
         else if (outerRef) outerRef.current = el;
       }}
       isOpen={isOpen}
+      // With a focusable handle, Ionic's focus trap and the handle's own focus rule pass the focus
+      // back and forth without end when a sheet closes while another rises; dragging is unchanged.
+      handleBehavior="none"
       className={classes}
       breakpoints={breakpoints}
       initialBreakpoint={initialBreakpoint}
