@@ -1,10 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { useId, useState } from 'react';
-import type { KeyboardEvent } from 'react';
 import { ShowMessage } from '@/core/show_message';
-import { useFieldValidation } from './form_validation';
-import { checkRequired } from './required_text';
-import './widgets.css';
+import { RequiredTextFieldWidget } from './required_text_field_widget';
 
 const help = {
   lpp: {
@@ -36,41 +32,14 @@ export function InputCardNumberWidget({
   hideEmptyBalance,
   labelClassName,
 }: InputCardNumberWidgetProps) {
-  const id = useId();
-  const [text, setText] = useState(value);
-  const { error, update } = useFieldValidation(text, checkRequired);
   const topic = hideEmptyBalance ? help.lpp : help.subsidy;
-
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    event.currentTarget.blur();
-  };
-
   return (
-    <div className={`text-field${error ? ' text-field--invalid' : ''}`}>
-      <label className={`text-field__label ${labelClassName ?? ''}`} htmlFor={id}>
-        {label}
-      </label>
-      <div className="text-field__row">
-        <input
-          id={id}
-          className="text-field__input"
-          type="text"
-          autoCapitalize="sentences"
-          autoCorrect="on"
-          enterKeyHint="done"
-          value={text}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? `${id}-error` : undefined}
-          onKeyDown={onKeyDown}
-          onChange={(event) => {
-            const next = event.target.value;
-            setText(next);
-            update(next);
-            onChange(next);
-          }}
-        />
+    <RequiredTextFieldWidget
+      value={value}
+      label={label}
+      labelClassName={labelClassName}
+      onChange={onChange}
+      end={
         <IonButton
           fill="clear"
           className="text-field__end-button"
@@ -79,13 +48,8 @@ export function InputCardNumberWidget({
         >
           <QuestionBubble />
         </IonButton>
-      </div>
-      {error && (
-        <p id={`${id}-error`} className="field-error" role="alert">
-          {error}
-        </p>
-      )}
-    </div>
+      }
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import type { KeyboardEvent } from 'react';
 import { IMaskInput } from 'react-imask';
 import { useFieldValidation } from './form_validation';
 import type { FormValidator } from './form_validation';
+import { FieldErrorText } from './field_error_text';
 import './widgets.css';
 
 /** "+7 (###) ###-##-##": each 0 is one digit, everything else is fixed text of the mask. */
@@ -70,11 +71,7 @@ export function InputPhoneWidget({
           onChange(next);
         }}
       />
-      {error && (
-        <p id={`${id}-error`} className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FieldErrorText id={id} error={error} />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { BackPriority, registerBackLayer } from '@/core/back/back_layers';
 import { AppAssets, assetUrl } from '@/features/data/constants/app_assets';
 import { useFieldValidation } from './form_validation';
 import type { FormValidator } from './form_validation';
+import { FieldErrorText } from './field_error_text';
 import './widgets.css';
 
 export const pinLength = 4;
@@ -178,11 +179,7 @@ export function PinCodeFieldWidget({
           onContextMenu={(event) => event.preventDefault()}
         />
       </div>
-      {error && (
-        <p id={`${id}-error`} className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FieldErrorText id={id} error={error} />
       {pasteCandidate !== null &&
         createPortal(
           <PasteCodeDialog

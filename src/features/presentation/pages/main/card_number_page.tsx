@@ -17,6 +17,7 @@ import {
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { LargeTitleHeader } from '@/features/presentation/navigation/large_title_header';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
+import { FieldErrorText } from '@/features/presentation/widgets/field_error_text';
 import { cardTexts } from './card_texts';
 import './card_number_page.css';
 
@@ -160,11 +161,7 @@ function NumberField({
           holder.set(event.target.value);
         }}
       />
-      {error && (
-        <p id={`${id}-error`} className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FieldErrorText id={id} error={error} />
     </div>
   );
 }
