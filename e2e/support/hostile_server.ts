@@ -9,8 +9,11 @@ import type { ConsoleMessage } from 'playwright-core';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-/** What one /api call gets: a JSON answer, a bare status, or no HTTP answer at all. */
-export type Reply = { json: Json } | { status: number } | 'hang-up';
+/**
+ * What one /api call gets: a JSON answer (or one written out beforehand, so that a long answer
+ * costs the server nothing per call), a bare status, or no HTTP answer at all.
+ */
+export type Reply = { json: Json } | { text: string } | { status: number } | 'hang-up';
 
 /** Answers by endpoint path ("/user/login", "/ticket-operation/index", …). */
 export type Scenario = Record<string, (call: ApiCall) => Reply>;
@@ -78,7 +81,7 @@ export async function startHostileServer(scenario: Scenario = {}): Promise<Hosti
       return;
     }
     res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(reply.json));
+    res.end('text' in reply ? reply.text : JSON.stringify(reply.json));
   };
 
   const server = createServer((req, res) => {

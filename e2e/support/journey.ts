@@ -3,6 +3,9 @@ import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'pla
 import { launchChromium, newPhone, screenshot } from './browser';
 import { DEMO } from '../../server/seed';
 import { startFreshServer, type FreshServer } from './server';
+import { fillPhone, typePin } from './typing';
+
+export { fillPhone, typePin };
 
 /** What a journey needs of its server: the app's address and a way to stop it. */
 export interface JourneyServer {
@@ -75,18 +78,6 @@ async function expectNamedControls(page: Page): Promise<void> {
 export async function openWelcome(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: '- Войти -' }).waitFor();
-}
-
-export async function fillPhone(page: Page, digits: string): Promise<void> {
-  const field = page.getByLabel('Телефон без кода').last();
-  await field.click();
-  await field.pressSequentially(digits);
-}
-
-export async function typePin(page: Page, pin: string): Promise<void> {
-  const field = page.getByLabel('Пин-код').last();
-  await field.click();
-  await field.pressSequentially(pin);
 }
 
 export interface SignInOptions {

@@ -1,10 +1,11 @@
 // Long lists: time to the first rows and the renderer's memory for the last operations of the home
 // page and a wallet history of 100, 10,000 and 100,000 entries, served by the scripted test server
-// (a signed-in start: the session check answers with the profile).
+// (a signed-in start: the phone signs in once, then a new page starts with the stored session).
 // Run after `npx vite build`: npx tsx scripts/bench/list_bench.ts [sizes…]
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/browser';
+import { fillPhone, typePin } from '../../e2e/support/typing';
 import { startHostileServer, type Json, type Scenario } from '../../e2e/support/hostile_server';
 
 const sizes = process.argv.slice(2).map(Number);
@@ -50,12 +51,14 @@ function scenario(n: number): Scenario {
       },
     },
   };
-  const operations = { transactions: entries(n, true) };
-  const history = { ticket: ticket(entries(n, false)) };
+  // written out once: the figures are the app's, not the test server's
+  const operations = JSON.stringify({ transactions: entries(n, true) });
+  const history = JSON.stringify({ ticket: ticket(entries(n, false)) });
   return {
+    '/user/login': () => ({ json: profile }),
     '/user': () => ({ json: profile }),
-    '/ticket-operation/index': () => ({ json: operations }),
-    '/ticket-operation/ticket': () => ({ json: history }),
+    '/ticket-operation/index': () => ({ text: operations }),
+    '/ticket-operation/ticket': () => ({ text: history }),
   };
 }
 
@@ -109,6 +112,14 @@ async function measure(browser: Browser, n: number): Promise<string> {
     hasTouch: true,
   });
   try {
+    const first = await context.newPage();
+    await first.goto(server.url);
+    await first.getByRole('button', { name: '- Войти -' }).click();
+    await fillPhone(first, '9001234567');
+    await typePin(first, '1234');
+    await first.locator('.list-tile-wallet').first().waitFor({ timeout: TIMEOUT_MS });
+    await first.close();
+
     const page = await context.newPage();
     await page.addInitScript(FIRST_ROW);
     await page.addInitScript(() => {
@@ -137,8 +148,15 @@ async function measure(browser: Browser, n: number): Promise<string> {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const mb = await rendererMb(browser);
+    // The browser's own part of it: the same answer fetched and decoded with no app around it,
+    // once the sheet has settled and the memory is read.
+    const bare = await page.evaluate(async () => {
+      const started = performance.now();
+      JSON.parse(await (await fetch('/api/ticket-operation/ticket', { method: 'POST' })).text());
+      return performance.now() - started;
+    });
     const row = (label: string, ms: number | null) => `${label} ${shown(ms).padStart(9)}`;
-    return `${String(n).padStart(7)} entries: ${row('operations', operations)}, ${row('history', history)}, renderer ${beforeGc.toFixed(0)} MB (${mb.toFixed(0)} MB after GC), JS heap ${(usedSize / 1048576).toFixed(0)} MB`;
+    return `${String(n).padStart(7)} entries: ${row('operations', operations)}, ${row('history', history)} (bare fetch and parse ${shown(bare)}), renderer ${beforeGc.toFixed(0)} MB (${mb.toFixed(0)} MB after GC), JS heap ${(usedSize / 1048576).toFixed(0)} MB`;
   } finally {
     await context.close();
     await server.close();

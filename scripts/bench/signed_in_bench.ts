@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/browser';
 import { startFreshServer } from '../../e2e/support/server';
+import { fillPhone, typePin } from '../../e2e/support/typing';
 import { DEMO } from '../../server/seed';
 import { median, PHONE, probeScript, throttledPage, timeUntilShown } from './support/probe';
 
@@ -18,12 +19,8 @@ const PROBE = probeScript(
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: '- Войти -' }).click();
-  const phone = page.getByLabel('Телефон без кода').last();
-  await phone.click();
-  await phone.pressSequentially(DEMO.phone);
-  const pin = page.getByLabel('Пин-код').last();
-  await pin.click();
-  await pin.pressSequentially(DEMO.pin);
+  await fillPhone(page, DEMO.phone);
+  await typePin(page, DEMO.pin);
   await page.locator('.list-tile-transaction').first().waitFor();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   // the encrypted database image reaches IndexedDB shortly after the last write

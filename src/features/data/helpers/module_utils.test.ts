@@ -9,6 +9,7 @@ import { EXPECTED, JsonTypeError } from './model/properties/json_fields';
 import { MAX_CACHED_ANSWER_CHARS, ModulUtils } from './module_utils';
 import { HttpStatusError, NoAnswerError } from './service/http/helper_http';
 import { ServerErrorAnswer } from './service/http/http_service';
+import { noteReceivedText } from './service/http/received_text';
 import type { ParamMap, RequestBody } from './request/request_body';
 import { createCacheFixture } from '@/testing/cache_fixture';
 
@@ -388,6 +389,33 @@ describe('ModulUtils: the size one answer may add', () => {
     const big = { text: 'x'.repeat(MAX_CACHED_ANSWER_CHARS) };
     api.answer = async () => big;
     await expect(modul.getObject(PointApi.GetCities)).resolves.toBe(big);
+    expect(await settled()).toEqual([]);
+  });
+});
+
+describe('ModulUtils: the text an answer is kept as', () => {
+  it.each([
+    ['the text it arrived as', '{ "fresh": true }', '{ "fresh": true }'],
+    ['its own writing when no text came with it', null, '{"fresh":true}'],
+  ])('is %s', async (_label, received, kept) => {
+    const { modul, api, settled } = setup(true);
+    api.answer = async () => {
+      const answer = { fresh: true };
+      if (received !== null) noteReceivedText(answer, received);
+      return answer;
+    };
+    await modul.getObject(PointApi.GetCities);
+    expect(await settled()).toEqual([{ function: CITIES, token: '', data: kept }]);
+  });
+
+  it('is measured against the bound as it arrived', async () => {
+    const { modul, api, settled } = setup(true);
+    api.answer = async () => {
+      const answer = { fresh: true };
+      noteReceivedText(answer, `{"fresh":true${' '.repeat(MAX_CACHED_ANSWER_CHARS)}}`);
+      return answer;
+    };
+    await modul.getObject(PointApi.GetCities);
     expect(await settled()).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import type { DbUtil } from './db_util';
 import type { ParamMap, RequestBody } from './request/request_body';
 import { NO_DATA_TEXT } from './service/db/db_service';
 import { NoAnswerError } from './service/http/helper_http';
+import { receivedTextOf } from './service/http/received_text';
 
 export const NO_RESULT_TEXT = 'Что то пошло не по плану';
 
@@ -147,7 +148,7 @@ export class ModulUtils {
     fn: string,
     owner: string,
   ): Promise<void> {
-    const text = JSON.stringify(answer);
+    const text = receivedTextOf(answer) ?? JSON.stringify(answer);
     // An answer too big to keep leaves no older copy behind either: offline shows nothing
     // rather than something older than what the user has already seen.
     if (text.length > MAX_CACHED_ANSWER_CHARS) {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { JsonObject } from '@/core/json';
-import { EXPECTED, parseModel } from './json_fields';
+import { EXPECTED, parseModel, readerOf, REFUSED, withReader } from './json_fields';
 import { describe, JsonModel } from './json_model';
 
 export interface FieldOptions {
@@ -90,6 +90,27 @@ export function model<const Shape extends Record<string, Entry>>(
     (defaults ??= Object.fromEntries(rules.map((r) => [r.key, r.schema.parse(undefined)])));
   const schemas = new WeakMap<object, z.ZodType>();
 
+  /**
+   * The same object check and fields as the schema, without zod's work per value. The values are
+   * made from the prototype: the constructor freezes what it builds, so a declared class can add
+   * only getters and methods, and the value holds exactly what the constructor would give it.
+   */
+  const readerFor = (Built: new (init?: Partial<F>) => unknown) => {
+    let fields: { key: string; json: string; read: (value: unknown) => unknown }[] | undefined;
+    return (json: unknown): unknown => {
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) return REFUSED;
+      fields ??= rules.map((r) => ({ key: r.key, json: r.json, read: readerOf(r.schema) }));
+      const source = json as Record<string, unknown>;
+      const made = Object.create(Built.prototype) as Record<string, unknown>;
+      for (const { key, json: from, read } of fields) {
+        const value = read(source[from]);
+        if (value === REFUSED) return REFUSED;
+        made[key] = value;
+      }
+      return Object.freeze(made);
+    };
+  };
+
   class Model extends JsonModel {
     static schema<T>(this: new (init?: Partial<F>) => T): z.ZodType<T> {
       let schema = schemas.get(this);
@@ -101,7 +122,7 @@ export function model<const Shape extends Record<string, Entry>>(
             (json) =>
               new this(Object.fromEntries(rules.map((r) => [r.key, json[r.json]])) as Partial<F>),
           );
-        schemas.set(this, schema);
+        schemas.set(this, withReader(schema, readerFor(this)));
       }
       return schema as z.ZodType<T>;
     }
@@ -117,7 +138,9 @@ export function model<const Shape extends Record<string, Entry>>(
       const self = this as unknown as Record<string, unknown>;
       for (const { key } of rules) {
         const value = given[key] ?? fallback[key];
-        self[key] = Array.isArray(value) ? Object.freeze([...value]) : value;
+        // a frozen list is already the model's own; any other is copied so no caller can change it
+        self[key] =
+          Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze([...value]) : value;
       }
       Object.freeze(this);
     }

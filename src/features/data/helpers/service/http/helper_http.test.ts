@@ -13,6 +13,7 @@ import {
   NoAnswerError,
   type HttpOptions,
 } from './helper_http';
+import { receivedTextOf } from './received_text';
 import {
   formParts,
   sendJson,
@@ -240,6 +241,14 @@ describe('answer decoding', () => {
     server.reply = (_req, res) => sendJson(res, body, 200, contentType);
     const { http } = makeHttp();
     expect((await http.get(null, '/x', false)).data).toEqual(expected);
+  });
+
+  it('remembers the text a decoded answer came as', async () => {
+    server.reply = (_req, res) => sendJson(res, '{ "a": [1] }', 200, 'application/json');
+    const { http } = makeHttp();
+    const { data } = await http.get(null, '/x', false);
+    expect(receivedTextOf(data as object)).toBe('{ "a": [1] }');
+    expect(receivedTextOf({ a: [1] })).toBeUndefined();
   });
 });
 

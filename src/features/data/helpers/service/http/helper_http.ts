@@ -5,6 +5,7 @@ import type { DeviceInfo } from '@/core/platform/device_info';
 import type { FileSource } from '@/core/platform/file_source';
 import type { ProtectedStorage } from '@/core/platform/protected_storage';
 import type { ParamMap, ParamValue } from '@/features/data/helpers/request/request_body';
+import { noteReceivedText } from './received_text';
 
 export const DEFAULT_TIMEOUT_MS = 25000;
 
@@ -300,7 +301,9 @@ function decodeBody(contentType: string | null, text: string): Json | undefined 
   if (!isJsonContentType(contentType)) return text;
   if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(text) as Json;
+    const json = JSON.parse(text) as Json;
+    if (typeof json === 'object' && json !== null) noteReceivedText(json, text);
+    return json;
   } catch {
     return text;
   }
