@@ -1,16 +1,18 @@
 // Long lists: time to the first rows and the renderer's memory for the last operations of the home
 // page and a wallet history of 100, 10,000 and 100,000 entries, served by the scripted test server
 // (a signed-in start: the phone signs in once, then a new page starts with the stored session).
-// Run after `npx vite build`: npx tsx scripts/bench/list_bench.ts [sizes…]
+// Run after `npx vite build`: [RUNS=3] npx tsx scripts/bench/list_bench.ts [sizes…]
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/browser';
 import { fillPhone, typePin } from '../../e2e/support/typing';
+import { median } from './support/probe';
 import { startHostileServer, type Json, type Scenario } from '../../e2e/support/hostile_server';
 
 const sizes = process.argv.slice(2).map(Number);
 const SIZES = sizes.length > 0 ? sizes : [100, 10_000, 100_000];
 const TIMEOUT_MS = 60_000;
+const RUNS = Number(process.env.RUNS ?? 3);
 
 const entries = (n: number, withParts: boolean): Json[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -101,10 +103,16 @@ async function within<T>(work: Promise<T>): Promise<T | null> {
   ]);
 }
 
-const shown = (ms: number | null): string =>
-  ms === null ? `> ${TIMEOUT_MS / 1000} s` : `${ms.toFixed(0)} ms`;
+interface Figures {
+  operations: number | null;
+  history: number | null;
+  bare: number;
+  rendererMb: number;
+  afterGcMb: number;
+  heapMb: number;
+}
 
-async function measure(browser: Browser, n: number): Promise<string> {
+async function measure(browser: Browser, n: number): Promise<Figures> {
   const server = await startHostileServer(scenario(n));
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -142,12 +150,12 @@ async function measure(browser: Browser, n: number): Promise<string> {
         return (await first) - started;
       }),
     );
-    const beforeGc = await rendererMb(browser);
+    const rendererBefore = await rendererMb(browser);
     // what stays once the garbage is collected, next to what the process held before
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const mb = await rendererMb(browser);
+    const afterGcMb = await rendererMb(browser);
     // The browser's own part of it: the same answer fetched and decoded with no app around it,
     // once the sheet has settled and the memory is read.
     const bare = await page.evaluate(async () => {
@@ -155,18 +163,54 @@ async function measure(browser: Browser, n: number): Promise<string> {
       JSON.parse(await (await fetch('/api/ticket-operation/ticket', { method: 'POST' })).text());
       return performance.now() - started;
     });
-    const row = (label: string, ms: number | null) => `${label} ${shown(ms).padStart(9)}`;
-    return `${String(n).padStart(7)} entries: ${row('operations', operations)}, ${row('history', history)} (bare fetch and parse ${shown(bare)}), renderer ${beforeGc.toFixed(0)} MB (${mb.toFixed(0)} MB after GC), JS heap ${(usedSize / 1048576).toFixed(0)} MB`;
+    return {
+      operations,
+      history,
+      bare,
+      rendererMb: rendererBefore,
+      afterGcMb,
+      heapMb: usedSize / 1048576,
+    };
   } finally {
     await context.close();
     await server.close();
   }
 }
 
+// A time-out counts as the longest time of all.
+const medianOf = (values: (number | null)[]) =>
+  median(values.map((v) => v ?? Number.POSITIVE_INFINITY));
+const ms = (value: number) =>
+  Number.isFinite(value) ? `${value.toFixed(0)} ms` : `> ${TIMEOUT_MS / 1000} s`;
+
 const browser = await launchChromium();
+const runs = new Map<number, Figures[]>(SIZES.map((n) => [n, []]));
 try {
-  console.log('first rows: operations from the start of the page, history from the wallet tap');
-  for (const n of SIZES) console.log(await measure(browser, n));
+  // interleaved, so that no size always meets the warmest or the busiest machine
+  for (let run = 0; run < RUNS; run++) {
+    for (const n of SIZES) runs.get(n)?.push(await measure(browser, n));
+  }
 } finally {
   await browser.close();
 }
+
+console.log(
+  `first rows, medians of ${RUNS} runs: operations from the start of the page, history from ` +
+    'the wallet tap (beside it, the browser alone fetching and decoding the same answer)',
+);
+const base = runs.get(SIZES[0]) ?? [];
+for (const [n, figures] of runs) {
+  const pick = (key: keyof Figures) => medianOf(figures.map((f) => f[key]));
+  const ratio = (key: 'operations' | 'history') =>
+    (pick(key) / medianOf(base.map((f) => f[key]))).toFixed(2);
+  console.log(
+    `${String(n).padStart(7)} entries: operations ${ms(pick('operations')).padStart(8)} ` +
+      `(${ratio('operations')}x), history ${ms(pick('history')).padStart(8)} ` +
+      `(${ratio('history')}x; bare fetch ${ms(pick('bare'))}), renderer ` +
+      `${pick('rendererMb').toFixed(0)} MB (${pick('afterGcMb').toFixed(0)} MB after GC), ` +
+      `JS heap ${pick('heapMb').toFixed(0)} MB`,
+  );
+}
+console.log(
+  `goal: ${SIZES.at(-1)} entries under 2x the time of ${SIZES[0]}, renderer under 300 MB`,
+);

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { int, list, text } from '../properties/json_fields';
+import { int, later, list, text, type JsonType } from '../properties/json_fields';
 import { model } from '../properties/model';
 import type { JsonModel } from '../properties/json_model';
 import { DishItemModel } from './dish_item_model';
@@ -10,7 +9,7 @@ export class DishGroupModel extends model('DishGroupModel', {
   name: text(),
   items: list(DishItemModel.schema()),
   // Typed again in the body: a class cannot name itself in its own base.
-  groups: list(z.lazy((): z.ZodType<JsonModel> => DishGroupModel.schema())),
+  groups: list(later((): JsonType<JsonModel> => DishGroupModel.schema())),
 }) {
   declare readonly groups: readonly DishGroupModel[];
 }

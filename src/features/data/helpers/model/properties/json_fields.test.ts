@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  bool,
-  int,
-  JsonTypeError,
-  list,
-  nested,
-  parseModel,
-  readerOf,
-  real,
-  REFUSED,
-  text,
-} from './json_fields';
+import { bool, int, JsonTypeError, list, nested, parseModel, real, text } from './json_fields';
 import { model } from './model';
 
 // A small model exercising every rule once.
@@ -66,6 +55,9 @@ describe('present values must have the field type', () => {
     ['a text as bool', { flag: 'true' }, 'flag', 'ожидалось логическое значение'],
     ['a number as bool', { flag: 1 }, 'flag', 'ожидалось логическое значение'],
     ['a text as real', { amount: '12' }, 'amount', 'ожидалось число'],
+    // not from JSON, but a model may be read from any object
+    ['an infinite real', { amount: Infinity }, 'amount', 'ожидалось число'],
+    ['NaN as real', { amount: NaN }, 'amount', 'ожидалось число'],
     ['a list as nested model', { child: [] }, 'child', 'ожидался объект'],
     ['a text as nested model', { child: 'x' }, 'child', 'ожидался объект'],
     ['an object as list', { children: {} }, 'children', 'ожидался список объектов'],
@@ -104,47 +96,5 @@ describe('present values must have the field type', () => {
     const { children } = parse({ children: [{ n: 3 }, { n: 1 }, { n: 2 }] });
     expect(children.map((c) => c.n)).toEqual([3, 1, 2]);
     expect(Object.isFrozen(children)).toBe(true);
-  });
-});
-
-// Long answers are read without zod; zod still decides, so the two must never disagree.
-describe('the quick reader and the schema agree', () => {
-  const corpus: unknown[] = [
-    {},
-    { count: 3, title: 'a', flag: false, amount: -0.25, child: { n: 1 }, children: [{ n: 2 }] },
-    { count: null, child: null, children: null, other: [1] },
-    { count: 2 ** 60 },
-    { count: 5.5 },
-    { count: '5' },
-    { count: Infinity },
-    { amount: Infinity },
-    { amount: NaN },
-    { title: 5 },
-    { flag: 1 },
-    { child: [] },
-    { child: { n: 'x' } },
-    { children: {} },
-    { children: [{ n: 1 }, 2] },
-    { children: [null] },
-    [],
-    null,
-    'text',
-  ];
-
-  // labelled by hand: JSON would write Infinity and NaN as null
-  const label = (json: unknown) =>
-    JSON.stringify(json, (_k, v: unknown) =>
-      typeof v === 'number' && !Number.isFinite(v) ? String(v) : v,
-    );
-  it.each(corpus.map((json) => [label(json), json]))('%s', (_l, json) => {
-    const quick = readerOf(Sample.schema())(json);
-    const checked = Sample.schema().safeParse(json);
-    if (!checked.success) {
-      expect(quick).toBe(REFUSED);
-      return;
-    }
-    expect(quick).toBeInstanceOf(Sample);
-    expect(quick).toStrictEqual(checked.data);
-    expect(Object.isFrozen(quick)).toBe(true);
   });
 });

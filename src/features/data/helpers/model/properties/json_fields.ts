@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 /**
  * The shared parsing rules of every server model. An absent key or a JSON null gives the field's
  * default; any other value of the wrong type fails the whole parse, so no half-built model escapes.
@@ -15,114 +13,91 @@ export const EXPECTED = {
   list: 'ожидался список объектов',
 } as const;
 
-/** What a reader gives for a value its schema refuses. */
+/** What a read gives for a value of the wrong type. */
 export const REFUSED: unique symbol = Symbol('refused');
-
-type Reader = (value: unknown) => unknown;
-const readers = new WeakMap<z.ZodType, Reader>();
+export type Refused = typeof REFUSED;
 
 /**
- * Gives `schema` a reader of its own: the same result for every value it accepts, and `REFUSED`
- * for every other. Long lists are read through these, since zod's bookkeeping per element made a
- * history of 100,000 entries take a third of a second; zod still names the fault of a refused one.
+ * How one JSON value becomes a field value. A read does no work beyond its checks, since a
+ * history may hold 100,000 entries; what it refused and where is kept aside for the error text.
  */
-export function withReader<S extends z.ZodType>(schema: S, reader: Reader): S {
-  readers.set(schema, reader);
-  return schema;
+export interface JsonType<T> {
+  read(value: unknown): T | Refused;
 }
 
-/** The reader of `schema`: its own where it has one, otherwise zod's parse. */
-export function readerOf(schema: z.ZodType): Reader {
-  let reader = readers.get(schema);
-  if (!reader) {
-    reader = (value) => {
-      const result = schema.safeParse(value);
-      return result.success ? result.data : REFUSED;
-    };
-    readers.set(schema, reader);
-  }
-  return reader;
+export type OutputOf<J> = J extends JsonType<infer T> ? T : never;
+
+// The latest refusal: set where a value is refused, its path growing as the reads return.
+let refusal: { path: (string | number)[]; expected: string } | undefined;
+
+export function refuse(expected: string): Refused {
+  refusal = { path: [], expected };
+  return REFUSED;
 }
 
-const readsAs =
-  <T>(accepts: (value: unknown) => value is T, fallback: T): Reader =>
-  (value) =>
-    value == null ? fallback : accepts(value) ? value : REFUSED;
+/** Passes a refusal met inside `key` on to the caller. */
+export function refusedAt(key: string | number): Refused {
+  refusal?.path.unshift(key);
+  return REFUSED;
+}
 
-function withDefault<T>(
-  schema: z.ZodType<T>,
-  fallback: T,
+function primitive<T>(
   accepts: (value: unknown) => value is T,
-) {
-  return withReader(
-    schema.nullish().transform((value): T => value ?? fallback),
-    readsAs(accepts, fallback),
-  );
+  expected: string,
+  fallback: T,
+): JsonType<T> {
+  return {
+    read: (value) => (value == null ? fallback : accepts(value) ? value : refuse(expected)),
+  };
 }
-
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 
 /**
  * A JSON integer; 5.5 and "5" fail. (5.0 cannot be told from 5 once the text is decoded.) Whole
  * numbers beyond the safe range still count, so a huge id does not fail a whole answer.
  */
 export const int = (fallback = 0) =>
-  withDefault(
-    z.number({ error: EXPECTED.integer }).refine(Number.isInteger, { error: EXPECTED.integer }),
-    fallback,
-    (value): value is number => Number.isInteger(value),
-  );
+  primitive((value): value is number => Number.isInteger(value), EXPECTED.integer, fallback);
 
 export const text = (fallback = '') =>
-  withDefault(
-    z.string({ error: EXPECTED.text }),
-    fallback,
-    (value): value is string => typeof value === 'string',
-  );
+  primitive((value): value is string => typeof value === 'string', EXPECTED.text, fallback);
 
 export const bool = (fallback = false) =>
-  withDefault(
-    z.boolean({ error: EXPECTED.bool }),
-    fallback,
-    (value): value is boolean => typeof value === 'boolean',
-  );
+  primitive((value): value is boolean => typeof value === 'boolean', EXPECTED.bool, fallback);
 
-/** Any JSON number, kept as a real: 12 and 12.0 are the same value. */
+/** Any finite JSON number, kept as a real: 12 and 12.0 are the same value. */
 export const real = (fallback = 0) =>
-  withDefault(z.number({ error: EXPECTED.number }), fallback, isNumber);
+  primitive(
+    (value): value is number => typeof value === 'number' && Number.isFinite(value),
+    EXPECTED.number,
+    fallback,
+  );
 
 /** A nested model, or none. */
-export function nested<T>(schema: z.ZodType<T>) {
-  // looked up on first use: the nested model's reader is made with its schema
-  let read: Reader | undefined;
-  return withReader(
-    schema.nullish().transform((value): T | null => value ?? null),
-    (value) => (value == null ? null : (read ??= readerOf(schema))(value)),
-  );
-}
+export const nested = <T>(type: JsonType<T>): JsonType<T | null> => ({
+  read: (value) => (value == null ? null : type.read(value)),
+});
 
 /** A list whose elements are all objects of one model; order kept. */
-export function list<T>(schema: z.ZodType<T>) {
-  let read: Reader | undefined;
-  return withReader(
-    z
-      .array(schema, { error: EXPECTED.list })
-      .nullish()
-      .transform((value): readonly T[] => Object.freeze(value ?? [])),
-    (value) => {
+export function list<T>(type: JsonType<T>): JsonType<readonly T[]> {
+  return {
+    read(value) {
       if (value == null) return Object.freeze([]);
-      if (!Array.isArray(value)) return REFUSED;
-      read ??= readerOf(schema);
-      const items = new Array<unknown>(value.length);
+      if (!Array.isArray(value)) return refuse(EXPECTED.list);
+      const items = new Array<T>(value.length);
       for (let i = 0; i < value.length; i++) {
-        const item = read(value[i]);
-        if (item === REFUSED) return REFUSED;
+        const item = type.read(value[i]);
+        if (item === REFUSED) return refusedAt(i);
         items[i] = item;
       }
       return Object.freeze(items);
     },
-  );
+  };
+}
+
+/** A type made on first use, for a model that holds models of its own kind. */
+export function later<T>(make: () => JsonType<T>): JsonType<T> {
+  let type: JsonType<T> | undefined;
+  return { read: (value) => (type ??= make()).read(value) };
 }
 
 /** A server value of the wrong type; the text names the key (with its path) and the expected type. */
@@ -136,20 +111,17 @@ export class JsonTypeError extends Error {
   }
 }
 
-function formatPath(path: readonly PropertyKey[]): string {
+function formatPath(path: readonly (string | number)[]): string {
   return path
-    .map((part, i) =>
-      typeof part === 'number' ? `[${part}]` : `${i > 0 ? '.' : ''}${String(part)}`,
-    )
+    .map((part, i) => (typeof part === 'number' ? `[${part}]` : `${i > 0 ? '.' : ''}${part}`))
     .join('');
 }
 
-/** Parses `json` by `schema`, throwing `JsonTypeError` for the first mismatch. */
-export function parseModel<M>(schema: z.ZodType<M>, json: unknown): M {
-  const read = readerOf(schema)(json);
-  if (read !== REFUSED) return read as M;
-  const result = schema.safeParse(json);
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  throw new JsonTypeError(formatPath(issue?.path ?? []), issue?.message ?? EXPECTED.object);
+/** Parses `json` as `type`, throwing `JsonTypeError` for the first mismatch. */
+export function parseModel<M>(type: JsonType<M>, json: unknown): M {
+  const value = type.read(json);
+  if (value !== REFUSED) return value;
+  const { path, expected } = refusal ?? { path: [], expected: EXPECTED.object };
+  refusal = undefined;
+  throw new JsonTypeError(formatPath(path), expected);
 }

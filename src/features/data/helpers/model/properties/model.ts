@@ -1,6 +1,13 @@
-import { z } from 'zod';
 import type { JsonObject } from '@/core/json';
-import { EXPECTED, parseModel, readerOf, REFUSED, withReader } from './json_fields';
+import {
+  EXPECTED,
+  parseModel,
+  REFUSED,
+  refuse,
+  refusedAt,
+  type JsonType,
+  type OutputOf,
+} from './json_fields';
 import { describe, JsonModel } from './json_model';
 
 export interface FieldOptions {
@@ -18,20 +25,20 @@ export interface FieldOptions {
   hidden?: boolean;
 }
 
-class Field<S extends z.ZodType> {
+class Field<J extends JsonType<unknown>> {
   constructor(
-    readonly schema: S,
+    readonly type: J,
     readonly options: FieldOptions,
   ) {}
 }
 
 /** A field with options beyond its JSON type. */
-export const field = <S extends z.ZodType>(schema: S, options: FieldOptions) =>
-  new Field(schema, options);
+export const field = <J extends JsonType<unknown>>(type: J, options: FieldOptions) =>
+  new Field(type, options);
 
-type Entry = z.ZodType | Field<z.ZodType>;
-type SchemaOf<E> = E extends Field<infer S> ? S : E;
-export type FieldsOf<Shape> = { readonly [K in keyof Shape]: z.output<SchemaOf<Shape[K]>> };
+type Entry = JsonType<unknown> | Field<JsonType<unknown>>;
+type TypeOf<E> = E extends Field<infer J> ? J : E;
+export type FieldsOf<Shape> = { readonly [K in keyof Shape]: OutputOf<TypeOf<Shape[K]>> };
 
 /** What a declared model adds to its fields: the members of `JsonModel`, all implemented. */
 interface ModelValue {
@@ -45,15 +52,15 @@ export type ModelInstance<F> = ModelValue & Readonly<F>;
 
 export interface ModelClass<F> {
   new (init?: Partial<F>): ModelInstance<F>;
-  /** The parser that checks a JSON object as a whole and builds this class from it. */
-  schema<T>(this: new (init?: Partial<F>) => T): z.ZodType<T>;
+  /** The JSON type that checks an object as a whole and builds this class from it. */
+  schema<T>(this: new (init?: Partial<F>) => T): JsonType<T>;
   fromJson<T>(this: new (init?: Partial<F>) => T, json: JsonObject): T;
 }
 
 interface FieldRule extends FieldOptions {
   key: string;
   json: string;
-  schema: z.ZodType;
+  type: JsonType<unknown>;
 }
 
 const isEmpty = (value: unknown) => value === null || (Array.isArray(value) && value.length === 0);
@@ -81,54 +88,48 @@ export function model<const Shape extends Record<string, Entry>>(
 ): ModelClass<FieldsOf<Shape>> {
   type F = FieldsOf<Shape>;
   const rules: FieldRule[] = Object.entries(shape).map(([key, entry]) => {
-    const { schema, options } = entry instanceof Field ? entry : { schema: entry, options: {} };
-    return { ...options, key, json: options.json ?? key, schema };
+    const { type, options } = entry instanceof Field ? entry : { type: entry, options: {} };
+    return { ...options, key, json: options.json ?? key, type };
   });
-  // Read on first use: a nested schema may be declared lazily, after this shape.
+  // Read on first use: a nested type may be made later, after this shape.
   let defaults: Record<string, unknown> | undefined;
   const defaultsOf = () =>
-    (defaults ??= Object.fromEntries(rules.map((r) => [r.key, r.schema.parse(undefined)])));
-  const schemas = new WeakMap<object, z.ZodType>();
+    (defaults ??= Object.fromEntries(rules.map((r) => [r.key, r.type.read(undefined)])));
+  const types = new WeakMap<object, JsonType<unknown>>();
 
   /**
-   * The same object check and fields as the schema, without zod's work per value. The values are
-   * made from the prototype: the constructor freezes what it builds, so a declared class can add
-   * only getters and methods, and the value holds exactly what the constructor would give it.
+   * Checks a JSON object field by field and builds `Built` from it. The value is made from the
+   * prototype: the constructor freezes what it builds, so a declared class can add only getters
+   * and methods, and the value holds exactly what the constructor would give it.
    */
-  const readerFor = (Built: new (init?: Partial<F>) => unknown) => {
-    let fields: { key: string; json: string; read: (value: unknown) => unknown }[] | undefined;
-    return (json: unknown): unknown => {
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) return REFUSED;
-      fields ??= rules.map((r) => ({ key: r.key, json: r.json, read: readerOf(r.schema) }));
+  const typeOf = <T>(Built: new (init?: Partial<F>) => T): JsonType<T> => ({
+    read(json) {
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+        return refuse(EXPECTED.object);
+      }
       const source = json as Record<string, unknown>;
       const made = Object.create(Built.prototype) as Record<string, unknown>;
-      for (const { key, json: from, read } of fields) {
-        const value = read(source[from]);
-        if (value === REFUSED) return REFUSED;
-        made[key] = value;
+      for (const rule of rules) {
+        const value = rule.type.read(source[rule.json]);
+        if (value === REFUSED) return refusedAt(rule.json);
+        made[rule.key] = value;
       }
-      return Object.freeze(made);
-    };
-  };
+      return Object.freeze(made) as T;
+    },
+  });
 
   class Model extends JsonModel {
-    static schema<T>(this: new (init?: Partial<F>) => T): z.ZodType<T> {
-      let schema = schemas.get(this);
-      if (!schema) {
-        const objectShape = Object.fromEntries(rules.map((r) => [r.json, r.schema]));
-        schema = z
-          .object(objectShape, { error: EXPECTED.object })
-          .transform(
-            (json) =>
-              new this(Object.fromEntries(rules.map((r) => [r.key, json[r.json]])) as Partial<F>),
-          );
-        schemas.set(this, withReader(schema, readerFor(this)));
+    static schema<T>(this: new (init?: Partial<F>) => T): JsonType<T> {
+      let type = types.get(this);
+      if (!type) {
+        type = typeOf(this);
+        types.set(this, type);
       }
-      return schema as z.ZodType<T>;
+      return type as JsonType<T>;
     }
 
     static fromJson<T>(this: new (init?: Partial<F>) => T, json: JsonObject): T {
-      return parseModel(Model.schema.call(this) as z.ZodType<T>, json);
+      return parseModel(Model.schema.call(this) as JsonType<T>, json);
     }
 
     constructor(init: Partial<F> = {}) {
