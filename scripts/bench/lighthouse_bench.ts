@@ -80,8 +80,8 @@ const version = JSON.parse(readFileSync(join(cli, '..', '..', 'package.json'), '
 console.log(`Lighthouse ${version.version} mobile, ${runs} runs, medians`);
 console.log(
   `performance ${med((r) => score(r, 'performance'))}  ` +
-    `FCP ${(med((r) => value(r, 'first-contentful-paint')) / 1000).toFixed(1)} s  ` +
-    `LCP ${(med((r) => value(r, 'largest-contentful-paint')) / 1000).toFixed(1)} s  ` +
+    `FCP ${(med((r) => value(r, 'first-contentful-paint')) / 1000).toFixed(2)} s  ` +
+    `LCP ${(med((r) => value(r, 'largest-contentful-paint')) / 1000).toFixed(2)} s  ` +
     `TBT ${med((r) => value(r, 'total-blocking-time')).toFixed(0)} ms  ` +
     `CLS ${med((r) => value(r, 'cumulative-layout-shift')).toFixed(3)}`,
 );

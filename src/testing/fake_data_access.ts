@@ -1,9 +1,12 @@
 import type { JsonObject } from '@/core/json';
-import { pointApiText, type PointApi } from '@/features/data/helpers/api_util';
+import { pointApiText, SIGN_IN_CALLS, type PointApi } from '@/features/data/helpers/api_util';
 import type { ParamMap, RequestBody } from '@/features/data/helpers/request/request_body';
 import type { DataAccess } from '@/features/data/repository/data_access';
 
 type Answer = JsonObject | Error;
+
+const SIGN_IN_KEYS = [...SIGN_IN_CALLS].map((api) => `${pointApiText(api)}|`);
+const isSignIn = (key: string) => SIGN_IN_KEYS.some((prefix) => key.startsWith(prefix));
 
 export interface RecordedCall {
   api: PointApi;
@@ -79,11 +82,22 @@ export class FakeDataAccess implements DataAccess {
     return true;
   }
 
-  /** The fake knows one session only: forgetting sessions forgets every kept answer. */
-  async forgetSessions(): Promise<number> {
-    const count = this.cache.size;
-    this.cache.clear();
-    return count;
+  /**
+   * The fake knows one session only: forgetting sessions forgets every kept answer but the
+   * sign-ins, which the real door keeps under their credentials.
+   */
+  forgetSessions(): Promise<number> {
+    return this.forgetWhere((key) => !isSignIn(key));
+  }
+
+  forgetSignIns(): Promise<number> {
+    return this.forgetWhere(isSignIn);
+  }
+
+  private async forgetWhere(test: (key: string) => boolean): Promise<number> {
+    const keys = [...this.cache.keys()].filter(test);
+    for (const key of keys) this.cache.delete(key);
+    return keys.length;
   }
 
   async remember(api: PointApi, body: RequestBody | null, answer: JsonObject): Promise<void> {

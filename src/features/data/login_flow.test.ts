@@ -41,6 +41,8 @@ interface SeenRequest {
 /** Answers the server contract for the few endpoints of a login. */
 class LoginServer {
   readonly seen: SeenRequest[] = [];
+  /** The PIN was changed on another phone: the token is no longer taken. */
+  refusesSession = false;
   private server: Server | null = null;
   baseUrl = '';
 
@@ -81,7 +83,7 @@ class LoginServer {
           ? { user: { info: PROFILE } }
           : { error: { text: 'Неверный логин или пин-код' } };
       case '/api/user':
-        return params.token === ACCESS_TOKEN
+        return params.token === ACCESS_TOKEN && !this.refusesSession
           ? { user: { info: PROFILE } }
           : { error: { text: 'Требуется авторизация' } };
       case '/api/ticket-operation/index':
@@ -112,6 +114,7 @@ describe('a login through the real data layer', () => {
     sqlite = new MemorySqliteOpener();
     await server.start();
     server.seen.length = 0;
+    server.refusesSession = false;
   });
 
   afterEach(async () => {
@@ -202,6 +205,21 @@ describe('a login through the real data layer', () => {
     expect(await run.facilities.protectedStorage.read('token')).toBeNull();
     const again = await run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
     expect(again.id).toBe(42);
+  });
+
+  it('after the server refuses the session, the old PIN no longer signs it in offline', async () => {
+    const run = buildDataLayer(server.baseUrl, sqlite);
+    await run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
+    await stored(run, 'PointApi.Login');
+
+    server.refusesSession = true;
+    await expect(run.authRepository.auth(new AuthBody())).rejects.toThrow('Требуется авторизация');
+    run.connectivity.online = false;
+
+    await expect(
+      run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN })),
+    ).rejects.toThrow('Нет данных для отображения');
+    expect(await run.facilities.protectedStorage.read('token')).toBeNull();
   });
 
   it('signs in offline with the cache of an earlier run', async () => {

@@ -42,7 +42,11 @@ export enum AuthApi {
 
 export const NO_METHOD_TEXT = 'Нет необходимого метода';
 
-const SIGN_IN_CALLS: ReadonlySet<PointApi> = new Set([PointApi.Login, PointApi.Registration]);
+/** The calls whose answer hands out a session token. */
+export const SIGN_IN_CALLS: ReadonlySet<PointApi> = new Set([
+  PointApi.Login,
+  PointApi.Registration,
+]);
 
 /** The textual form of a member; the response cache uses it as the function key. */
 export function pointApiText(api: PointApi): string {

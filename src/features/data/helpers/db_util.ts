@@ -48,6 +48,11 @@ export class DbUtil {
     return this.service.saveCacheData(data, fn, cacheToken(body, owner));
   }
 
+  /** Removes every answer of one function, whatever its body. */
+  removeFunctionData(fn: string): Promise<number> {
+    return this.service.removeFunction(fn);
+  }
+
   /** Removes the answers of every session. */
   removeSessionData(): Promise<number> {
     return this.service.removeByTokenPrefix(SESSION_KEY_PREFIX);

@@ -382,6 +382,19 @@ describe('ModulUtils: answers that belong to a session', () => {
   });
 });
 
+describe('ModulUtils: stored sign-in answers', () => {
+  it('are all removed by forgetSignIns, whatever the credentials, while other answers stay', async () => {
+    const { modul, settled } = setup(true);
+    await modul.getObject(PointApi.GetCities);
+    for (const phone of ['1', '2']) {
+      await modul.getObject(PointApi.Login, { body: { toMap: () => ({ phone, pin: '0' }) } });
+    }
+    await modul.getObject(PointApi.Registration, { body: { toMap: () => ({ phone: '1' }) } });
+    await expect(modul.forgetSignIns()).resolves.toBe(3);
+    expect(await settled()).toEqual([{ function: CITIES, token: '', data: '{"fresh":true}' }]);
+  });
+});
+
 describe('ModulUtils: the size one answer may add', () => {
   it('serves an answer above the bound without keeping it or an older copy', async () => {
     const { modul, api, insertRaw, settled } = setup(true);

@@ -2,7 +2,7 @@ import { AppError } from '@/core/app_error';
 import type { JsonObject } from '@/core/json';
 import { NetworkInfo } from '@/core/platform/network_info';
 import { UNOBSERVED_SOURCES, type AnswerSources } from './answer_sources';
-import { pointApiText, type PointApi } from './api_util';
+import { pointApiText, SIGN_IN_CALLS, type PointApi } from './api_util';
 import type { DbUtil } from './db_util';
 import type { ParamMap, RequestBody } from './request/request_body';
 import { NO_DATA_TEXT } from './service/db/db_service';
@@ -132,6 +132,17 @@ export class ModulUtils {
   /** Drops every stored answer that belongs to a session, whoever's it was. */
   forgetSessions(): Promise<number> {
     return this.dbUtil.removeSessionData();
+  }
+
+  /**
+   * Drops the stored sign-in answers: each holds a session token, and offline the same phone and
+   * PIN would sign that session in again.
+   */
+  async forgetSignIns(): Promise<number> {
+    const counts = await Promise.all(
+      [...SIGN_IN_CALLS].map((api) => this.dbUtil.removeFunctionData(pointApiText(api))),
+    );
+    return counts.reduce((sum, count) => sum + count, 0);
   }
 
   saveToken(token: string): Promise<boolean> {

@@ -266,16 +266,24 @@ describe('a session check the server refuses', () => {
     ['an "error" answer', new ServerErrorAnswer('Не авторизован'), 1, false],
     ['no answer at all', new NoAnswerError('Нет связи с сервером'), 0, true],
     ['a bad status', new HttpStatusError(500), 0, true],
-  ])('with %s: token forgotten %i time(s), answers kept %s', async (_n, failure, removed, kept) => {
-    const { data, repo } = setup();
-    data.answer(PointApi.Auth, profileAnswer(ANNA), failure);
-    await repo.auth(new AuthBody());
+  ])(
+    'with %s (%s): token forgotten %i time(s), answers kept %s',
+    async (_n, failure, removed, kept) => {
+      const { data, repo } = setup();
+      const signIn = new LoginBody({ login: '9001234567', pin: '1234' });
+      data.answer(PointApi.Login, profileAnswer(ANNA));
+      await repo.login(signIn);
+      data.answer(PointApi.Auth, profileAnswer(ANNA), failure);
+      await repo.auth(new AuthBody());
 
-    await expect(repo.auth(new AuthBody())).rejects.toBe(failure);
+      await expect(repo.auth(new AuthBody())).rejects.toBe(failure);
 
-    expect(data.removeTokenCalls).toBe(removed);
-    expect(data.isCached(PointApi.Auth, new AuthBody())).toBe(kept);
-  });
+      expect(data.removeTokenCalls).toBe(removed);
+      expect(data.isCached(PointApi.Auth, new AuthBody())).toBe(kept);
+      // the stored sign-in holds the refused token: offline, the same PIN would bring it back
+      expect(data.isCached(PointApi.Login, signIn)).toBe(kept);
+    },
+  );
 });
 
 describe('cards and wallets', () => {

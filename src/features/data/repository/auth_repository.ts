@@ -35,8 +35,12 @@ export class AuthDataRepository implements AuthRepository {
     try {
       return await this._profile(PointApi.Auth, body);
     } catch (error) {
-      // The server refused this session: it must not come back from the cache offline either.
-      if (error instanceof ServerErrorAnswer) await this._forgetSession();
+      // The server refused this session: it must not come back from the cache offline, neither
+      // as a stored start nor through a stored sign-in with the same PIN.
+      if (error instanceof ServerErrorAnswer) {
+        await this._forgetSession();
+        await this.modulUtils.forgetSignIns().catch(() => undefined);
+      }
       throw error;
     }
   }

@@ -37,6 +37,11 @@ export class CacheTimesTable {
     await db.run('DELETE FROM cache_times WHERE function = ? AND token = ?', [fn, token]);
   }
 
+  async removeFunction(fn: string): Promise<void> {
+    const db = await this.database();
+    await db.run('DELETE FROM cache_times WHERE function = ?', [fn]);
+  }
+
   /** Deletes the times of every key whose token starts with `prefix` (as text, no wildcards). */
   async removeByTokenPrefix(prefix: string): Promise<void> {
     const db = await this.database();

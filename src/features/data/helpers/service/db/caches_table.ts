@@ -30,6 +30,13 @@ export class CachesTable {
     return changes;
   }
 
+  /** Deletes every row of one function, whatever its body. */
+  async removeFunction(fn: string): Promise<number> {
+    const db = await this.helper.database();
+    const { changes } = await db.run(`DELETE FROM ${this.tableName} WHERE function = ?`, [fn]);
+    return changes;
+  }
+
   /** Deletes every row whose token starts with `prefix` (compared as text, no wildcards). */
   async removeByTokenPrefix(prefix: string): Promise<number> {
     const db = await this.helper.database();

@@ -41,6 +41,14 @@ export class DbService {
     return this.times.get(fn, token);
   }
 
+  async removeFunction(fn: string): Promise<number> {
+    const [count] = await Promise.all([
+      this.table.removeFunction(fn),
+      this.times.removeFunction(fn),
+    ]);
+    return count;
+  }
+
   async removeByTokenPrefix(prefix: string): Promise<number> {
     const [count] = await Promise.all([
       this.table.removeByTokenPrefix(prefix),
