@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { shownBanner, signIn, useJourney } from './support/journey';
+import { animationsDone, shownBanner, signIn, useJourney } from './support/journey';
 
 describe('survey', () => {
   const j = useJourney('survey');
@@ -48,6 +48,8 @@ describe('survey', () => {
   it('sends two switches in the order they were switched on', async () => {
     await j.page.getByRole('switch', { name: 'Салаты' }).click();
     await j.page.getByRole('switch', { name: 'Супы' }).click();
+    // the switch slides, and the earlier banner is still fading out
+    await animationsDone(j.page);
     await j.shot('04-switches');
     await send().click();
     const thanks = await shownBanner(j.page, 'Спасибо!');
