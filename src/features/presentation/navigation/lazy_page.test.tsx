@@ -44,3 +44,29 @@ describe('a page whose code cannot be fetched', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a page whose code was fetched ahead', () => {
+  it('is drawn in its first render, without the loading page', async () => {
+    const load = vi.fn(() => Promise.resolve(Loaded));
+    const Page = lazyPage(load);
+    await Page.preload();
+    render(<Page text="Главная" />);
+    // synchronously: no placeholder frame that React would hold the page behind
+    expect(screen.getByText('Главная')).toBeTruthy();
+    expect(document.querySelector('.page-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares one fetch between the early call and a render that comes before it ends', async () => {
+    let arrive: (component: typeof Loaded) => void = () => undefined;
+    const load = vi.fn(() => new Promise<typeof Loaded>((resolve) => (arrive = resolve)));
+    const Page = lazyPage(load);
+    const early = Page.preload();
+    render(<Page text="Главная" />);
+    expect(document.querySelector('.page-loading')).not.toBeNull();
+    arrive(Loaded);
+    await early;
+    await screen.findByText('Главная');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

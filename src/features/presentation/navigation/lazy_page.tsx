@@ -3,6 +3,7 @@ import {
   Component,
   lazy,
   Suspense,
+  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
@@ -11,14 +12,19 @@ import { errorText } from '@/core/app_error';
 import { ErrorViewWidget } from '@/features/presentation/widgets/error_view_widget';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 
+/** A part whose code is fetched on first use, or earlier through `preload`. */
+export interface LazyPart<P> {
+  (props: P): ReactElement;
+  /** Fetches the code now: a first render after it arrived shows the part without a placeholder. */
+  preload(): Promise<void>;
+}
+
 /**
  * A page whose code is fetched on first use; a dark page with a spinner shows meanwhile. When the
  * code cannot be fetched (offline before the shell was cached) the page shows the failure, and the
  * next opening fetches again.
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): (props: P) => ReactElement {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   return lazyPart(load, <PageLoading />, (error) => (
     <IonPage>
       <IonContent>
@@ -29,9 +35,7 @@ export function lazyPage<P extends object>(
 }
 
 /** The same for a part of a page: a spinner in its place meanwhile, the error view on failure. */
-export function lazyWidget<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): (props: P) => ReactElement {
+export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   return lazyPart(load, <LoadingViewWidget />, (error) => (
     <ErrorViewWidget message={errorText(error)} />
   ));
@@ -41,10 +45,20 @@ function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   loading: ReactElement,
   failed: (error: unknown) => ReactElement,
-): (props: P) => ReactElement {
+): LazyPart<P> {
+  let arrived: ComponentType<P> | null = null;
+  let fetching: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () =>
+    (fetching ??= load().then(
+      (component) => (arrived = component),
+      (error: unknown) => {
+        fetching = null;
+        throw error;
+      },
+    ));
   const make = () =>
     lazy(() =>
-      load().then(
+      fetchCode().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           // React keeps a failed lazy component failed: the next opening needs a fresh one
@@ -54,15 +68,24 @@ function lazyPart<P extends object>(
       ),
     );
   let Part = make();
-  return function LazyPart(props: P) {
+  function LazyPart(props: P) {
+    // Code that is here already is shown at once: React holds content back for a while after it
+    // has shown a placeholder, even when the code arrives in the next moment.
+    const [Arrived] = useState(() => arrived);
     return (
       <PartErrorBoundary failed={failed}>
-        <Suspense fallback={loading}>
-          <Part {...props} />
-        </Suspense>
+        {Arrived ? (
+          <Arrived {...props} />
+        ) : (
+          <Suspense fallback={loading}>
+            <Part {...props} />
+          </Suspense>
+        )}
       </PartErrorBoundary>
     );
-  };
+  }
+  LazyPart.preload = () => fetchCode().then(() => undefined);
+  return LazyPart;
 }
 
 function PageLoading() {

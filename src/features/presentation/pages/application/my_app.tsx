@@ -23,11 +23,9 @@ import { lazyPage } from '@/features/presentation/navigation/lazy_page';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 
 // Not on the welcome path: loaded when first needed (and fetched early once the app is idle).
-const loadMainPage = () => import('../main/main_page');
-const loadPinCodePage = () => import('../auth/pin_code_page');
 const loadAuthPage = () => import('../auth/auth_page');
-const MainPage = lazyPage(() => loadMainPage().then((m) => m.MainPage));
-const PinCodePage = lazyPage(() => loadPinCodePage().then((m) => m.PinCodePage));
+const MainPage = lazyPage(() => import('../main/main_page').then((m) => m.MainPage));
+const PinCodePage = lazyPage(() => import('../auth/pin_code_page').then((m) => m.PinCodePage));
 
 function rebuildsRoot(_previous: AuthState, next: AuthState): boolean {
   return (
@@ -54,7 +52,7 @@ export function MyApp() {
   const rootStack = useScreenStack();
   useEffect(() => {
     // a signed-in start shows the main page next: its code comes while the session is checked
-    if (sessionFlagged()) void loadMainPage().catch(() => undefined);
+    if (sessionFlagged()) void MainPage.preload().catch(() => undefined);
   }, []);
 
   useCubitListener(authCubit, (state) => {
@@ -98,7 +96,7 @@ export function MyApp() {
 /** Fetches the code of the next screens while the user looks at the first one. */
 function prefetchSignedInPages(): void {
   // a failed prefetch (offline) is retried by the real import when the page is needed
-  void loadMainPage().catch(() => undefined);
-  void loadPinCodePage().catch(() => undefined);
+  void MainPage.preload().catch(() => undefined);
+  void PinCodePage.preload().catch(() => undefined);
   void loadAuthPage().catch(() => undefined);
 }
