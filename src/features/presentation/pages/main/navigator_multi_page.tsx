@@ -1,7 +1,8 @@
 import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackPriority, registerBackLayer, requestBackSync } from '@/core/back/back_layers';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import { whenIdle } from '@/core/when_idle';
 import type { NavigatorBloc } from '@/features/domain/state/navigator/navigator_bloc';
 import {
   NavigatorEventGoToPage,
@@ -17,6 +18,7 @@ import {
 import {
   ParrentContext,
   TabActiveContext,
+  TabShownContext,
 } from '@/features/presentation/navigation/parrent_context';
 import './navigator_multi_page.css';
 
@@ -36,11 +38,18 @@ interface NavigatorMultiPageProps {
 
 const tabName = (index: number) => `tab-${index}`;
 
+// The other tabs are made even when the first one never tells that its content is on screen.
+export const OTHER_TABS_AT_LATEST_MS = 2000;
+
 function indexOf(state: NavigationState<unknown>, count: number): number | null {
   return state instanceof NavigatorStatePage && state.index < count ? state.index : null;
 }
 
-/** The tab host: one page stack per tab, all kept alive, the selected one visible. */
+/**
+ * The tab host: one page stack per tab, all kept alive, the selected one visible. Only the
+ * selected tab is made at first; the others follow once its content is on screen and the browser
+ * is idle, or when they are selected before that.
+ */
 export function NavigatorMultiPage({
   pages,
   items,
@@ -59,6 +68,24 @@ export function NavigatorMultiPage({
   const currentIndex = shown ?? last.current;
   const current = useRef(currentIndex);
   current.current = currentIndex;
+
+  const [firstShown, setFirstShown] = useState(false);
+  const [othersMade, setOthersMade] = useState(false);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
+  useEffect(() => {
+    setVisited((made) => (made.has(currentIndex) ? made : new Set(made).add(currentIndex)));
+  }, [currentIndex]);
+  const reportShown = useCallback(() => setFirstShown(true), []);
+  useEffect(() => {
+    const timer = window.setTimeout(reportShown, OTHER_TABS_AT_LATEST_MS);
+    return () => window.clearTimeout(timer);
+  }, [reportShown]);
+  useEffect(() => {
+    if (!firstShown || othersMade) return undefined;
+    // interruptible, so that a tap while they are made is answered first
+    return whenIdle(() => startTransition(() => setOthersMade(true)));
+  }, [firstShown, othersMade]);
+  const made = (index: number) => othersMade || index === currentIndex || visited.has(index);
 
   // A state with a route acts on the stack of the tab it names (and only on one that exists).
   useCubitListener(navigatorBloc, (next) => {
@@ -117,11 +144,15 @@ export function NavigatorMultiPage({
       <IonTabs>
         {pages.map((root, index) => (
           <IonTab key={tabName(index)} tab={tabName(index)}>
-            <ParrentContext.Provider value={parent}>
-              <TabActiveContext.Provider value={index === currentIndex}>
-                <NavStack root={root} inTab={true} onStack={keepers[index]} />
-              </TabActiveContext.Provider>
-            </ParrentContext.Provider>
+            {made(index) && (
+              <ParrentContext.Provider value={parent}>
+                <TabActiveContext.Provider value={index === currentIndex}>
+                  <TabShownContext.Provider value={reportShown}>
+                    <NavStack root={root} inTab={true} onStack={keepers[index]} />
+                  </TabShownContext.Provider>
+                </TabActiveContext.Provider>
+              </ParrentContext.Provider>
+            )}
           </IonTab>
         ))}
         <IonTabBar slot="bottom" className="navigator-multi-page__bar">

@@ -23,7 +23,10 @@ import { TransactionAboutWallet } from '@/features/presentation/pages/transactio
 import { SurveySheet } from '@/features/presentation/pages/survey/survey_sheet';
 import { QrCardPage } from '@/features/presentation/pages/wallet/qr_card_page';
 import { BalanceCard } from './balance_card';
-import { useParrentContext } from '@/features/presentation/navigation/parrent_context';
+import {
+  useParrentContext,
+  useReportShown,
+} from '@/features/presentation/navigation/parrent_context';
 import { getName } from './user_info';
 import './user_info_page.css';
 
@@ -130,6 +133,8 @@ function LastOperations({
   profileHidesEmpty: boolean;
 }) {
   const load = transactionLoad(useCubitState(cubit));
+  // the other tabs are made once the operations, or their failure, are on screen
+  useReportShown(load.kind !== 'loading');
   return (
     <LoadView
       load={load}
