@@ -26,7 +26,7 @@ function startSessionCheck(registry: HolderRegistry): void {
   void registry.get(authCubitKey).auth();
 }
 
-async function main(): Promise<void> {
+function main(): void {
   const facilities = createPlatform();
   setPlatform(facilities);
   if (sessionFlagged()) prepareSignedInStart(facilities);
@@ -34,8 +34,9 @@ async function main(): Promise<void> {
   registerSW({ immediate: true });
   const registry = createHolderRegistry();
   startSessionCheck(registry);
-  await lockPortrait();
+  // not awaited: the first render needs nothing from it
+  void lockPortrait();
   createRoot(document.getElementById('root')!).render(<Application registry={registry} />);
 }
 
-void main();
+main();

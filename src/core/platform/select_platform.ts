@@ -8,7 +8,8 @@ import type { Platform } from './platform';
 import { CapacitorPreferencesStore } from './preferences_store';
 import { NativeProtectedStorage, WebProtectedStorage } from './protected_storage';
 import { NativeSqliteOpener } from './native_sqlite_opener';
-import { SessionFlagStorage } from './session_flag';
+import { RememberingStorage } from './remembering_storage';
+import { SESSION_FLAG_KEY, SessionFlagStorage } from './session_flag';
 import { WebSqliteOpener } from './web_sqlite_opener';
 import { WorkerSqliteOpener } from './worker_sqlite_opener';
 
@@ -17,7 +18,9 @@ export function createPlatform(): Platform {
   const files = new FileRegistry();
   if (Capacitor.isNativePlatform()) {
     return {
-      protectedStorage: new SessionFlagStorage(new NativeProtectedStorage()),
+      protectedStorage: new SessionFlagStorage(
+        new RememberingStorage(new NativeProtectedStorage()),
+      ),
       preferences: new CapacitorPreferencesStore(),
       sqlite: new NativeSqliteOpener(),
       connectivity: new CapacitorConnectivity(),
@@ -27,8 +30,13 @@ export function createPlatform(): Platform {
       files,
     };
   }
+  const secrets = new RememberingStorage(new WebProtectedStorage());
+  // another tab of the app signed in or out: the secrets are read from the store again
+  window.addEventListener('storage', (event) => {
+    if (event.key === SESSION_FLAG_KEY || event.key === null) secrets.forget();
+  });
   return {
-    protectedStorage: new SessionFlagStorage(new WebProtectedStorage()),
+    protectedStorage: new SessionFlagStorage(secrets),
     preferences: new CapacitorPreferencesStore(),
     // in a worker where the browser has them, so cache saves never block a frame
     sqlite: typeof Worker === 'undefined' ? new WebSqliteOpener() : new WorkerSqliteOpener(),
