@@ -1,10 +1,12 @@
+import { platform } from '@/core/platform/platform';
+import { hasStoredToken } from '@/core/platform/session_flag';
 import { HolderKey, HolderRegistry, ScreenHolderKey } from '@/core/state/registry';
 import { AuthCubit } from '../domain/state/auth/auth_cubit';
 import { ChatDetailCubit } from '../domain/state/chat_detail/chat_detail_cubit';
 import { NavigatorBloc } from '../domain/state/navigator/navigator_bloc';
 import { CardNumberCubit } from '../domain/state/card_number/card_number_cubit';
 import type { TextHolder } from '../domain/state/card_number/text_holder';
-import { AuthSuccess, type AuthCabinetState } from '../domain/state/auth/auth_state';
+import { AuthLogout, AuthSuccess, type AuthCabinetState } from '../domain/state/auth/auth_state';
 import { NewsCubit } from '../domain/state/news/news_cubit';
 import { LastOperationsPrefetch } from '../domain/state/transaction/last_operations_prefetch';
 import { TransactionCubit } from '../domain/state/transaction/transaction_cubit';
@@ -38,10 +40,22 @@ export function createHolderRegistry(): HolderRegistry {
     .register(navigatorBlocKey, () => new NavigatorBloc())
     .register(freshnessCubitKey, freshnessCubit)
     .register(authCubitKey, () => {
-      const cubit = new AuthCubit(RepositoryModule.authRepository, RepositoryModule.baseRepository);
+      const cubit = new AuthCubit(
+        RepositoryModule.authRepository,
+        RepositoryModule.baseRepository,
+        undefined,
+        undefined,
+        async () => {
+          const stored = await hasStoredToken(platform().protectedStorage);
+          // a stored session: the home page's operations are asked for beside its check
+          if (stored) lastOperations.start();
+          return stored;
+        },
+      );
       // the home page comes next: its operations are asked for while it is being made
       cubit.subscribe((state) => {
-        if (state instanceof AuthSuccess) lastOperations.start();
+        if (state instanceof AuthSuccess) lastOperations.startUnlessPending();
+        else if (state instanceof AuthLogout) lastOperations.drop();
       });
       return cubit;
     })

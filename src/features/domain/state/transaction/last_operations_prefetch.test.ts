@@ -40,6 +40,31 @@ describe('LastOperationsPrefetch', () => {
     expect(loads()).toBe(1);
   });
 
+  it.each([
+    { name: 'on its way', waitMs: 300, loads: 1 },
+    { name: 'too old', waitMs: MAX_PREFETCH_AGE_MS + 1, loads: 2 },
+  ])(
+    'asks again at a sign-in only when the answer asked for ahead is $name',
+    ({ waitMs, loads: expected }) => {
+      const { ahead, loads, wait } = prefetch();
+      ahead.start();
+      wait(waitMs);
+      ahead.startUnlessPending();
+      expect(ahead.take()).not.toBeNull();
+      expect(loads()).toBe(expected);
+    },
+  );
+
+  it('serves nothing of a session that ended before the home page took it', () => {
+    const { ahead, loads } = prefetch();
+    ahead.start();
+    ahead.drop();
+    expect(ahead.take()).toBeNull();
+    ahead.startUnlessPending();
+    expect(ahead.take()).not.toBeNull();
+    expect(loads()).toBe(2);
+  });
+
   it('keeps a failed answer for its taker without an unhandled rejection', async () => {
     const ahead = new LastOperationsPrefetch(() =>
       Promise.reject(new Error('Нет связи с сервером')),

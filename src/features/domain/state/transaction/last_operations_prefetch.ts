@@ -4,7 +4,7 @@ import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/
 export const MAX_PREFETCH_AGE_MS = 10000;
 
 /**
- * The last operations, asked for as soon as a sign-in is known, so that the home page made next
+ * The last operations, asked for as soon as a stored session or a sign-in is known, so that the home page made next
  * finds them on their way instead of asking only once it has been drawn.
  */
 export class LastOperationsPrefetch {
@@ -20,6 +20,16 @@ export class LastOperationsPrefetch {
     // whoever takes it sees a failure; left alone it must not count as unhandled
     answer.catch(() => undefined);
     this.pending = { answer, at: this.now() };
+  }
+
+  /** Starts asking unless an answer asked for ahead is on its way or still recent. */
+  startUnlessPending(): void {
+    if (this.pending === null || this.now() - this.pending.at > MAX_PREFETCH_AGE_MS) this.start();
+  }
+
+  /** Forgets the answer asked for ahead: it belongs to a session that has ended. */
+  drop(): void {
+    this.pending = null;
   }
 
   /** The answer asked for ahead, once and while it is recent; null when there is none. */
