@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonActionSheet, IonAlert } from '@ionic/react';
 import { camera, close, images } from 'ionicons/icons';
 import { useCubitState } from '../state/hooks';
+import { whenIdle } from '../when_idle';
 import { overlayStore, type OverlayRequest } from './overlay_store';
 import './messages.css';
 
@@ -9,7 +10,8 @@ type YesNoRequest = Extract<OverlayRequest, { type: 'yesNo' }>;
 
 /**
  * Both overlays stay mounted and open or close through `isOpen`: React must never remove an
- * overlay element that Ionic has moved elsewhere in the document.
+ * overlay element that Ionic has moved elsewhere in the document. They are made once the app is
+ * idle after its first screen, or at once when asked for before that.
  */
 export function OverlayHost() {
   const { request } = useCubitState(overlayStore.shownOverlay);
@@ -19,6 +21,10 @@ export function OverlayHost() {
   const chooserId = request?.type === 'selectImage' ? request.id : null;
   const [lastChooserId, setLastChooserId] = useState<number | null>(null);
   if (chooserId !== null && chooserId !== lastChooserId) setLastChooserId(chooserId);
+  const [made, setMade] = useState(false);
+  if (request !== null && !made) setMade(true);
+  useEffect(() => (made ? undefined : whenIdle(() => setMade(true))), [made]);
+  if (!made) return null;
 
   return (
     <>

@@ -57,10 +57,13 @@ export class WebVault {
 
   async get(store: VaultStore, name: string): Promise<Uint8Array | null> {
     const db = await this.database();
+    // the key is asked for beside the record: one wait for both on a start
+    const keying = this.key();
+    keying.catch(() => undefined);
     const record: unknown = await requestResult(db.transaction(store).objectStore(store).get(name));
     if (record === undefined) return null;
     if (!isSealedRecord(record)) throw new Error('Stored record is damaged');
-    const key = await this.key();
+    const key = await keying;
     const plain = await this.crypto.subtle.decrypt(
       {
         name: 'AES-GCM',
