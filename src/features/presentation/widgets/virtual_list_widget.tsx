@@ -15,6 +15,8 @@ export function VirtualListWidget<T>(props: {
   renderItem: (item: T, index: number) => ReactNode;
   className?: string;
   lines?: 'full' | 'none';
+  /** Rows drawn before the scroll area is measured: those that can be on screen at first. */
+  firstRows?: number;
 }) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
@@ -39,7 +41,7 @@ export function VirtualListWidget<T>(props: {
           key={scrollParent ? 'scrolling' : 'first-rows'}
           customScrollParent={scrollParent ?? undefined}
           data={props.items}
-          initialItemCount={Math.min(props.items.length, FIRST_ROWS)}
+          initialItemCount={Math.min(props.items.length, props.firstRows ?? FIRST_ROWS)}
           computeItemKey={(index, item) => props.itemKey(item, index)}
           itemContent={(index, item) => props.renderItem(item, index)}
         />

@@ -37,6 +37,9 @@ const CanteensListInfoPage = lazyPage(() =>
 );
 const CabinetPage = lazyPage(() => import('./cabinet_page').then((m) => m.CabinetPage));
 
+// Below the name and the cards about half a phone screen is left: room for 7 to 10 rows.
+const FIRST_SCREEN_OPERATIONS = 10;
+
 /** Home: short name, balance or wallets, the entry cards and the last operations. */
 export function UserInfoPage() {
   const authCubit = useHolder(authCubitKey);
@@ -168,6 +171,7 @@ function OperationList({ transactions }: { transactions: readonly TransactionIte
         ) : (
           <VirtualListWidget
             className="user-info-page__operation-list"
+            firstRows={FIRST_SCREEN_OPERATIONS}
             items={transactions}
             itemKey={(transaction, index) => `${transaction.id}-${index}`}
             renderItem={(transaction) => (
