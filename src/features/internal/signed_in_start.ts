@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from '@/core/platform/platform';
 import { dataLayer } from './api_module';
 
@@ -10,12 +11,20 @@ const HOME_FONTS = ['400 16px FontRegular', '700 16px FontRegular', '700 16px Fo
  * page's fonts and, offline, the cache that will answer.
  */
 export function prepareSignedInStart(facilities: Platform): void {
-  void facilities.connectivity
-    .isConnected()
-    .then((online) => {
-      if (!online) void dataLayer().cachesTable.helper.database();
-    })
-    .catch(() => undefined);
+  const openCache = () =>
+    void dataLayer()
+      .cachesTable.helper.database()
+      .catch(() => undefined);
+  // In the browser the network plugin only reads navigator.onLine: read here at once, the cache
+  // need not wait for the plugin's code.
+  if (!Capacitor.isNativePlatform() && navigator.onLine === false) openCache();
+  else
+    void facilities.connectivity
+      .isConnected()
+      .then((online) => {
+        if (!online) openCache();
+      })
+      .catch(() => undefined);
   void facilities.deviceInfo.device().catch(() => undefined);
   for (const font of HOME_FONTS) void document.fonts.load(font, 'Ая Az').catch(() => undefined);
 }
