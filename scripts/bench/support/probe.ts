@@ -48,6 +48,7 @@ export function probeScript(
           .filter((e) => e.responseEnd <= at && /\\.m?js$/.test(new URL(e.name).pathname))
           .map((e) => new URL(e.name).pathname);
         window[${JSON.stringify(name)}] = { at, scripts };
+        console.debug(${JSON.stringify(name)} + ' recorded');
         return;
       }
       requestAnimationFrame(frame);
@@ -87,14 +88,23 @@ export const PHONE = {
   locale: 'ru-RU',
 } as const;
 
-/** Opens `url` in `page` and waits for the probe installed by `probeScript`. */
+/**
+ * Opens `url` in `page` and waits for the probe installed by `probeScript`. The wait listens for
+ * the probe's console line: a polling wait would run Playwright's own page script (about 50 ms
+ * of a slowed-down CPU) in the page while the start being timed is still under way.
+ */
 export async function timeUntilShown(
   page: Page,
   url: string,
   script: string,
 ): Promise<ProbeResult> {
   await page.addInitScript(script);
+  const recorded = page.waitForEvent('console', {
+    predicate: (message) => message.text() === '__probe recorded',
+    timeout: 60000,
+  });
   await page.goto(url);
+  await recorded;
   return probeResult(page, '__probe');
 }
 
