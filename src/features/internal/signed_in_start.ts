@@ -16,15 +16,15 @@ export function prepareSignedInStart(facilities: Platform): void {
       .cachesTable.helper.database()
       .catch(() => undefined);
   // In the browser the network plugin only reads navigator.onLine: read here at once, the cache
-  // need not wait for the plugin's code.
-  if (!Capacitor.isNativePlatform() && navigator.onLine === false) openCache();
-  else
-    void facilities.connectivity
-      .isConnected()
-      .then((online) => {
-        if (!online) openCache();
-      })
-      .catch(() => undefined);
+  // need not wait for the plugin's code (which every request asks next, so it comes as well).
+  const offlineNow = !Capacitor.isNativePlatform() && navigator.onLine === false;
+  if (offlineNow) openCache();
+  void facilities.connectivity
+    .isConnected()
+    .then((online) => {
+      if (!online && !offlineNow) openCache();
+    })
+    .catch(() => undefined);
   void facilities.deviceInfo.device().catch(() => undefined);
   for (const font of HOME_FONTS) void document.fonts.load(font, 'Ая Az').catch(() => undefined);
 }
