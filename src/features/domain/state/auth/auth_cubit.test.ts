@@ -487,6 +487,20 @@ describe('AuthCubit PIN confirmation', () => {
     expect(confirmedWhenSeen).toBe(true);
   });
 
+  it('sends the session check without waiting for the PIN switch, and shows nothing before it', async () => {
+    const f = setup();
+    f.auth.answers.auth = () => anna;
+    let answerPin: (value: boolean) => void = () => undefined;
+    f.pin.getBool = () => new Promise<boolean>((resolve) => (answerPin = resolve));
+    const checking = f.cubit.auth();
+    await vi.waitFor(() => expect(f.auth.callsOf('auth')).toHaveLength(1));
+    expect(f.seen).toEqual(['AuthLoadInProgress']);
+    answerPin(true);
+    await checking;
+    expect(f.seen).toEqual(['AuthLoadInProgress', 'AuthSuccess:57']);
+    expect(f.cubit.askPinOnStart).toBe(true);
+  });
+
   it('with sayPinCode on and no stored sign-in, a login leaves the PIN unconfirmed', async () => {
     const f = setup();
     f.pin.value = true;

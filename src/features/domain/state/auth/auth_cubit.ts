@@ -71,19 +71,20 @@ export class AuthCubit extends Cubit<AuthState> {
 
   async auth(): Promise<void> {
     this.emit(new AuthLoadInProgress());
+    // The PIN switch is needed only for the screen after the check: it is read beside it.
+    const askingPin = this.sharedManager.getBool();
+    askingPin.catch(() => undefined);
     try {
-      const [stored, askPin] = await Promise.all([
-        this.sessionStored(),
-        this.sharedManager.getBool(),
-      ]);
-      this._askPinOnStart = askPin;
       // Without a stored session the server could only refuse it: the same sign-out, at once.
-      if (!stored) {
+      if (!(await this.sessionStored())) {
+        this._askPinOnStart = await askingPin;
         this.emit(new AuthLogout());
         return;
       }
-      const user = await this.authRepository.auth(new AuthBody());
-      this.emit(new AuthSuccess(user));
+      const checking = this.authRepository.auth(new AuthBody());
+      checking.catch(() => undefined);
+      this._askPinOnStart = await askingPin;
+      this.emit(new AuthSuccess(await checking));
     } catch (error) {
       // A missing or rejected session is an ordinary start without sign-in: no banner.
       debugFailure('AuthCubit.auth', error);
