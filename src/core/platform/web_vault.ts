@@ -55,6 +55,11 @@ export class WebVault {
     this.dbName = options.dbName ?? DB_NAME;
   }
 
+  /** Opens the store and reads its key now, so that a first read soon after finds them ready. */
+  warmUp(): void {
+    this.key().catch(() => undefined);
+  }
+
   async get(store: VaultStore, name: string): Promise<Uint8Array | null> {
     const db = await this.database();
     // the key is asked for beside the record: one wait for both on a start
