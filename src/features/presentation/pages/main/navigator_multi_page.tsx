@@ -39,7 +39,7 @@ interface NavigatorMultiPageProps {
 const tabName = (index: number) => `tab-${index}`;
 
 // The other tabs are made even when the first one never tells that its content is on screen.
-export const OTHER_TABS_AT_LATEST_MS = 2000;
+const OTHER_TABS_AT_LATEST_MS = 2000;
 
 function indexOf(state: NavigationState<unknown>, count: number): number | null {
   return state instanceof NavigatorStatePage && state.index < count ? state.index : null;
