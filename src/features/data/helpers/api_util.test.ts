@@ -183,12 +183,15 @@ describe('cache owner', () => {
     const first = await api.cacheOwner(point);
     await api.saveToken('token-of-user-2');
     const second = await api.cacheOwner(point);
+    await api.saveToken('token-of-user-1');
+    const again = await api.cacheOwner(point);
     if (owned) {
       expect(first).toMatch(/^[0-9a-f]{32}$/);
       expect(second).not.toBe(first);
+      expect(again).toBe(first);
       expect(first).not.toContain('token-of-user-1');
     } else {
-      expect([first, second]).toEqual(['', '']);
+      expect([first, second, again]).toEqual(['', '', '']);
     }
   });
 

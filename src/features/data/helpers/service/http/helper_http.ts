@@ -76,6 +76,8 @@ export class HelperHttp {
   protected device = '';
   protected osVersion = '';
   protected appVersion = '';
+  /** The digest of the last token asked about, which names its session's cached answers. */
+  private owner: { token: string; digest: Promise<string> } | null = null;
 
   constructor(options: HttpOptions) {
     this.baseUrl = options.baseUrl;
@@ -233,11 +235,17 @@ export class HelperHttp {
   async sessionOwner(): Promise<string> {
     const token = await this._getToken();
     if (token === '') return '';
-    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
-    return Array.from(new Uint8Array(digest).slice(0, 16), (b) =>
-      b.toString(16).padStart(2, '0'),
-    ).join('');
+    // every call asks; the digest of the same token is made once
+    if (this.owner?.token !== token) this.owner = { token, digest: digestOf(token) };
+    return this.owner.digest;
   }
+}
+
+async function digestOf(token: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
+  return Array.from(new Uint8Array(digest).slice(0, 16), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
 }
 
 function isTimeoutText(error: unknown): boolean {
