@@ -1,20 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
 import { OverlayHost } from './messages/overlay_host';
 import { ShowMessage } from './show_message';
-
-// jsdom has no animation events: without this, Ionic overlays never finish opening or closing
-setupIonicReact({ animated: false });
-
-afterEach(cleanup);
-
-/** Lets Ionic finish presenting or dismissing (it ignores a dismissal while presenting). */
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+import { settle } from '@/testing/ionic_setup';
 
 function renderHost() {
   render(

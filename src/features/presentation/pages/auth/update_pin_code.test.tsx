@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
@@ -16,16 +16,7 @@ import {
 import { authCubitKey } from '@/features/internal/holders';
 import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import { UpdatePinCode } from './update_pin_code';
-
-setupIonicReact({ animated: false });
-// Ionic's first render is slow when the whole suite runs at once
-configure({ asyncUtilTimeout: 5000 });
-afterEach(cleanup);
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+import { settle } from '@/testing/ionic_setup';
 
 async function setUp(answer: () => UserInfoModel | Promise<UserInfoModel>) {
   const auth = new FakeAuthRepository();
@@ -67,7 +58,7 @@ describe('UpdatePinCode', () => {
     enter('Ваш текущий пин-код', current);
     enter('Ваш новый пин-код', next);
     change();
-    await settle();
+    await settle(50);
     for (const text of shown) expect(screen.getByText(text)).toBeInTheDocument();
     expect(auth.callsOf('updatePin')).toEqual([]);
   });
@@ -78,13 +69,13 @@ describe('UpdatePinCode', () => {
     enter('Ваш текущий пин-код', '0000');
     enter('Ваш новый пин-код', '4321');
     change();
-    await settle();
+    await settle(50);
     expect(auth.callsOf('updatePin')).toEqual([
       [new UpdatePinBody({ newPin: '4321', pin: '0000' })],
     ]);
     expect(screen.getByRole('status', { name: 'Загрузка' })).toBeInTheDocument();
     await act(async () => answer.reject(new AppError('Неверный текущий пин-код')));
-    await settle();
+    await settle(50);
     expect(screen.queryByRole('status', { name: 'Загрузка' })).toBeNull();
     expect(screen.getByLabelText('Ваш текущий пин-код')).toHaveValue('0000');
     expect(screen.getByLabelText('Ваш новый пин-код')).toHaveValue('4321');
@@ -95,9 +86,9 @@ describe('UpdatePinCode', () => {
     enter('Ваш текущий пин-код', '1234');
     enter('Ваш новый пин-код', '4321');
     change();
-    await settle();
+    await settle(50);
     change();
-    await settle();
+    await settle(50);
     expect(auth.callsOf('updatePin')).toEqual([
       [new UpdatePinBody({ newPin: '4321', pin: '1234' })],
       [new UpdatePinBody({ newPin: '4321', pin: '1234' })],

@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, configure, render, screen } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { act, render, screen } from '@testing-library/react';
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
 import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import { CanteensDetailPage } from './canteens_detail_page';
-
-setupIonicReact({ animated: false });
-// Ionic's first render is slow when the whole suite runs at once
-configure({ asyncUtilTimeout: 5000 });
+import '@/testing/ionic_setup';
 
 // jsdom lays nothing out: the frame's size and its observer are driven by the test
 let frameSize = { width: 0, height: 0 };
@@ -31,7 +28,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  cleanup();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, configure, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { IonApp } from '@ionic/react';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
 import { CompanyModel } from '@/features/data/helpers/model/user/company_model';
@@ -17,11 +17,7 @@ import {
 import { authCubitKey } from '@/features/internal/holders';
 import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import { CanteensListInfoPage } from './canteens_list_info_page';
-
-setupIonicReact({ animated: false });
-// Ionic's first render is slow when the whole suite runs at once
-configure({ asyncUtilTimeout: 5000 });
-afterEach(cleanup);
+import '@/testing/ionic_setup';
 
 const north = new CanteensModel({
   id: 1,

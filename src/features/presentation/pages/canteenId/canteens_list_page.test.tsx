@@ -1,19 +1,10 @@
 // @vitest-environment jsdom
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
 import { useCanteenChoice, type CanteenChoice } from './canteens_list_page';
-
-// jsdom has no animation events: without this, Ionic overlays never finish opening or closing
-setupIonicReact({ animated: false });
-
-afterEach(cleanup);
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+import { settle } from '@/testing/ionic_setup';
 
 const canteens = [
   new CanteensModel({ id: 3, name: 'Столовая №3' }),

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { AppError } from '@/core/app_error';
-import { bannerStore } from '@/core/messages/banner_store';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { FreshnessCubit } from '@/features/domain/state/freshness/freshness_cubit';
 import { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
@@ -26,21 +25,7 @@ import { authCubitKey, freshnessCubitKey } from '@/features/internal/holders';
 import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import { CabinetPage } from './cabinet_page';
 import { OverlayHost } from '@/core/messages/overlay_host';
-
-// jsdom has no animation events: without this, Ionic overlays never finish opening or closing
-setupIonicReact({ animated: false });
-// Ionic's first render is slow when the whole suite runs at once
-configure({ asyncUtilTimeout: 5000 });
-
-afterEach(() => {
-  cleanup();
-  bannerStore.reset();
-});
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+import { settle } from '@/testing/ionic_setup';
 
 const north = new CanteensModel({ id: 1, name: 'Столовая «Северная»' });
 const lunch = new CanteensModel({ id: 2, name: 'Кафе «Бизнес-ланч»' });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { bannerStore } from '@/core/messages/banner_store';
 import { CardModel } from '@/features/data/helpers/model/user/card_model';
@@ -20,20 +20,7 @@ import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { CardNumberCubit } from '@/features/domain/state/card_number/card_number_cubit';
 import { authCubitKey, cardNumberCubitKey } from '@/features/internal/holders';
 import { CardNumberPage } from './card_number_page';
-
-setupIonicReact({ animated: false });
-// Ionic's first render is slow when the whole suite runs at once
-configure({ asyncUtilTimeout: 5000 });
-
-afterEach(() => {
-  cleanup();
-  bannerStore.reset();
-});
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  });
+import { settle } from '@/testing/ionic_setup';
 
 const anna = new UserInfoModel({ id: 57, number: '100200' });
 const found = new CardModel({ id: 501, number: '555777' });
@@ -109,9 +96,9 @@ describe('CardNumberPage', () => {
     const { auth } = await openPage();
     type('999');
     press('Найти');
-    await settle();
+    await settle(200);
     press('Найти');
-    await settle();
+    await settle(200);
     expect(auth.callsOf('findCard')).toEqual([
       [new FindCardBody({ number: '999' })],
       [new FindCardBody({ number: '999' })],
@@ -136,7 +123,7 @@ describe('CardNumberPage', () => {
     press('Найти');
     await screen.findByText('Найден табельный номер');
     press('Добавить');
-    await settle();
+    await settle(200);
     expect(auth.callsOf('bindCard')).toEqual([[new BindCardBody({ userId: 501 })]]);
     const last = published.at(-1);
     expect(last).toBeInstanceOf(AuthCabinetState);

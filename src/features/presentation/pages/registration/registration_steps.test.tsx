@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { IonApp } from '@ionic/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { bannerStore } from '@/core/messages/banner_store';
 import { CompanyModel } from '@/features/data/helpers/model/user/company_model';
 import { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
@@ -17,13 +17,7 @@ import {
 import { InputPersonalDataPage } from './input_personal_data_page';
 import { toasterMessage } from './webview_agreement';
 import { wizardBackLayer } from './wizard_host';
-
-setupIonicReact({ animated: false });
-
-afterEach(() => {
-  cleanup();
-  bannerStore.reset();
-});
+import '@/testing/ionic_setup';
 
 function controllerAt(step: number, hideEmptyBalance = false) {
   const cubit = new AuthCubit(
