@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useScreenStack } from './screen_stack';
+import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 
 /** Toolbar of a pushed page: a back arrow that closes the page, and the page's title. */
 export function BackHeader({ title }: { title: string }) {
@@ -9,9 +10,7 @@ export function BackHeader({ title }: { title: string }) {
     <IonHeader className="ion-no-border back-header">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton aria-label="Назад" onClick={() => void stack.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
+          <IconButtonWidget icon={arrowBack} label="Назад" onClick={() => void stack.pop()} />
         </IonButtons>
         <IonTitle>
           {/* our own element: the title may be server text (a canteen's name) */}

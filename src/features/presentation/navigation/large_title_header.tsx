@@ -1,7 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useScreenStack } from './screen_stack';
 import './large_title_header.css';
+import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 
 /** Header of a pushed page drawn on its background: a back arrow that closes it, then a large title. */
 export function LargeTitleHeader({
@@ -15,14 +15,12 @@ export function LargeTitleHeader({
   const stack = useScreenStack();
   return (
     <header className="large-title-header">
-      <IonButton
-        fill="clear"
+      <IconButtonWidget
         className="large-title-header__back"
-        aria-label="Назад"
+        icon={arrowBack}
+        label="Назад"
         onClick={() => void stack.pop()}
-      >
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-      </IonButton>
+      />
       <h1 className={`large-title-header__title ${titleClassName}`}>{title}</h1>
     </header>
   );

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import attachSvg from 'ionicons/svg/attach.svg?raw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { groupByDay, isOwnMessage } from './chat_groups';
 import { ChatMessageWidget } from './chat_message_widget';
 import { InputMessageWidget } from './input_message_widget';
 import './chat_conversation.css';
+import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 
 const attach = svgIcon(attachSvg);
 
@@ -98,14 +98,12 @@ export function ChatConversation({
       <div className="chat-conversation__input">
         {selectedImage !== null && <PickedPreview path={selectedImage} onClear={onClearImage} />}
         <div className="chat-conversation__row">
-          <IonButton
+          <IconButtonWidget
             className="chat-conversation__attach"
-            fill="clear"
-            aria-label="Прикрепить фото"
+            icon={attach}
+            label="Прикрепить фото"
             onClick={onAttach}
-          >
-            <IonIcon slot="icon-only" icon={attach} aria-hidden="true" />
-          </IonButton>
+          />
           <InputMessageWidget
             hintText="Сообщение"
             minLines={1}
@@ -153,15 +151,13 @@ function PickedPreview({ path, onClear }: { path: string; onClear: () => void })
     <div className="chat-picked">
       <div className="chat-picked__frame">
         {url && <img className="chat-picked__image" src={url} alt="Выбранное фото" />}
-        <IonButton
+        <IconButtonWidget
           className="chat-picked__clear"
-          fill="clear"
           size="small"
-          aria-label="Убрать фото"
+          icon={close}
+          label="Убрать фото"
           onClick={onClear}
-        >
-          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-        </IonButton>
+        />
       </div>
     </div>
   );

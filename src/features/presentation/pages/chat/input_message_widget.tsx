@@ -1,8 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import sendSvg from 'ionicons/svg/send.svg?raw';
 import { useLayoutEffect, useRef } from 'react';
 import { svgIcon } from '@/features/presentation/widgets/svg_icon';
 import { hasText } from './chat_groups';
+import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 
 const send = svgIcon(sendSvg);
 
@@ -57,14 +57,12 @@ export function InputMessageWidget({
         enterKeyHint="enter"
         onChange={(event) => onChange(event.target.value)}
       />
-      <IonButton
+      <IconButtonWidget
         className="input-message__send"
-        fill="clear"
-        aria-label="Отправить"
+        icon={send}
+        label="Отправить"
         onClick={submit}
-      >
-        <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
-      </IonButton>
+      />
     </div>
   );
 }

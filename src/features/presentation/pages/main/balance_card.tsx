@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState } from 'react';
 import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
@@ -8,6 +8,7 @@ import { useRowSheet } from '@/features/presentation/navigation/tab_sheet';
 import { WalletTransaction } from '@/features/presentation/pages/transaction/wallet_transaction';
 import { ListTileWallet } from '@/features/presentation/pages/wallet/list_tile_wallet';
 import { getWalletView } from './user_info';
+import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 
 /** Balance with foldable wallets, or the list of the wallets the user is to see, or nothing. */
 export function BalanceCard({ profile }: { profile: UserInfoModel }) {
@@ -29,15 +30,13 @@ export function BalanceCard({ profile }: { profile: UserInfoModel }) {
       <h2 className="ts-subtitle1 balance-card__heading">Ваш баланс:</h2>
       <div className="balance-card__row">
         <span className="balance-card__total">{formatMoney(view.balance)}</span>
-        <IonButton
-          fill="clear"
+        <IconButtonWidget
           className="balance-card__fold"
-          aria-label={expanded ? 'Скрыть кошельки' : 'Показать кошельки'}
-          aria-expanded={expanded}
+          icon={expanded ? chevronUp : chevronDown}
+          label={expanded ? 'Скрыть кошельки' : 'Показать кошельки'}
+          expanded={expanded}
           onClick={() => setExpanded(!expanded)}
-        >
-          <IonIcon slot="icon-only" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
-        </IonButton>
+        />
       </div>
       {expanded && <WalletList wallets={view.wallets} />}
     </section>

@@ -37,6 +37,7 @@ import { AboutPage } from '@/features/presentation/pages/news_item/about_page';
 import { CardNumberPage } from './card_number_page';
 import { cardTexts, noteCabinetCompany, noteCabinetUser } from './card_texts';
 import './cabinet_page.css';
+import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 
 const briefcase = svgIcon(briefcaseSvg);
 const business = svgIcon(businessSvg);
@@ -137,14 +138,12 @@ function Cabinet({ state, authCubit }: { state: AuthCabinetState; authCubit: Aut
             title={state.canteen?.name ?? ''}
             caption="Столовая"
             end={
-              <IonButton
-                fill="clear"
+              <IconButtonWidget
                 className="cabinet-page__edit"
-                aria-label="Сменить столовую"
+                icon={pencil}
+                label="Сменить столовую"
                 onClick={() => void changeCanteen()}
-              >
-                <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
-              </IonButton>
+              />
             }
           />
         )}

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { qrCode, restaurant, settingsSharp, statsChart } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
@@ -29,6 +29,7 @@ import {
 } from '@/features/presentation/navigation/parrent_context';
 import { getName } from './user_info';
 import './user_info_page.css';
+import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 
 const CanteensListInfoPage = lazyPage(() =>
   import('@/features/presentation/pages/canteenId/canteens_list_info_page').then(
@@ -79,14 +80,12 @@ export function UserInfoPage() {
             <FreshnessLineWidget />
             <header className="user-info-page__header">
               <h1 className="ts-displayMedium user-info-page__name">{getName(profile)}</h1>
-              <IonButton
-                fill="clear"
+              <IconButtonWidget
                 className="user-info-page__settings"
-                aria-label="Настройки"
+                icon={settingsSharp}
+                label="Настройки"
                 onClick={() => void mainStack.push(() => <CabinetPage />)}
-              >
-                <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
-              </IonButton>
+              />
             </header>
 
             <BalanceCard profile={profile} />

@@ -1,17 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/core/debug_log';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
+import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 
 const noteMs = 2000;
 
@@ -52,9 +44,7 @@ export function WebviewAgreement({
       <IonHeader className="ion-no-border back-header">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Назад" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+            <IconButtonWidget icon={arrowBack} label="Назад" onClick={onClose} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useReducer } from 'react';
 import type { ReactNode } from 'react';
@@ -15,6 +15,7 @@ import {
 import { StepPagerWidget } from '@/features/presentation/widgets/step_pager_widget';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import './registration.css';
+import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 
 // Above the application's stack: a step back is taken before the host page itself is closed.
 const wizardBackPriority = BackPriority.rootStack + 1;
@@ -81,14 +82,12 @@ export function WizardHost({
         count={steps.length}
         renderPage={(index) => steps[index]}
       />
-      <IonButton
-        fill="clear"
+      <IconButtonWidget
         className="wizard-host__back"
-        aria-label="Назад"
+        icon={arrowBack}
+        label="Назад"
         onClick={onBackArrow}
-      >
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-      </IonButton>
+      />
     </IonPage>
   );
 }
