@@ -102,6 +102,7 @@ describe('a new user registers end to end', () => {
       .getByRole('status')
       .filter({ hasText: 'Спасибо, что прочитали согласие' })
       .waitFor();
+    await animationsDone(j.page);
     await j.shot('08-consent-page');
     await j.page
       .locator('ion-modal.webview-agreement')
