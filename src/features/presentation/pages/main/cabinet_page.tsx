@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { restaurant } from 'ionicons/icons';
 // Icons no first screen uses come as files of their own: taken from 'ionicons/icons' they would
 // join the code every screen loads first.
@@ -13,7 +13,6 @@ import { ShowMessage } from '@/core/show_message';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useLoad } from '@/core/state/load';
 import { useHolder } from '@/core/state/registry';
-import { AppAssets } from '@/features/data/constants/app_assets';
 import { UpdateUserInfoBody } from '@/features/data/helpers/request/update_user_info_body';
 import type { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import {
@@ -23,7 +22,6 @@ import {
   type AuthState,
 } from '@/features/domain/state/auth/auth_state';
 import { authCubitKey } from '@/features/internal/holders';
-import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
@@ -38,6 +36,7 @@ import { CardNumberPage } from './card_number_page';
 import { cardTexts, noteCabinetCompany, noteCabinetUser } from './card_texts';
 import './cabinet_page.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
+import { ColumnPageWidget } from '@/features/presentation/widgets/column_page_widget';
 
 const briefcase = svgIcon(briefcaseSvg);
 const business = svgIcon(businessSvg);
@@ -66,23 +65,17 @@ export function CabinetPage() {
   );
 
   return (
-    <IonPage className="cabinet-page">
-      <IonContent>
-        <ContainerBackground image={AppAssets.background} className="cabinet-page__background">
-          <div className="cabinet-page__column">
-            <FreshnessLineWidget />
-            <LargeTitleHeader title="Настройки" titleClassName="cabinet-page__title" />
-            {state instanceof AuthCabinetState ? (
-              <Cabinet state={state} authCubit={authCubit} />
-            ) : (
-              <div className="cabinet-page__loading">
-                <LoadingViewWidget />
-              </div>
-            )}
-          </div>
-        </ContainerBackground>
-      </IonContent>
-    </IonPage>
+    <ColumnPageWidget className="cabinet-page" spaced>
+      <FreshnessLineWidget />
+      <LargeTitleHeader title="Настройки" titleClassName="cabinet-page__title" />
+      {state instanceof AuthCabinetState ? (
+        <Cabinet state={state} authCubit={authCubit} />
+      ) : (
+        <div className="cabinet-page__loading">
+          <LoadingViewWidget />
+        </div>
+      )}
+    </ColumnPageWidget>
   );
 }
 

@@ -1,14 +1,12 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useId, useState, useSyncExternalStore } from 'react';
 import { ShowMessage } from '@/core/show_message';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useScreenHolder } from '@/core/state/registry';
 import { cardNumberCubitKey } from '@/features/internal/holders';
-import { AppAssets } from '@/features/data/constants/app_assets';
 import type { AuthCabinetState } from '@/features/domain/state/auth/auth_state';
 import { CardNumberStatus } from '@/features/domain/state/card_number/card_number_state';
 import { TextHolder } from '@/features/domain/state/card_number/text_holder';
-import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import {
   FormScope,
   useFieldValidation,
@@ -20,6 +18,7 @@ import { useScreenStack } from '@/features/presentation/navigation/screen_stack'
 import { FieldErrorText } from '@/features/presentation/widgets/field_error_text';
 import { cardTexts } from './card_texts';
 import './card_number_page.css';
+import { ColumnPageWidget } from '@/features/presentation/widgets/column_page_widget';
 
 /** Binds a staff or card number: find it, then confirm; `cabinetState` is the cabinet it came from. */
 export function CardNumberPage({ cabinetState }: { cabinetState: AuthCabinetState }) {
@@ -40,38 +39,29 @@ export function CardNumberPage({ cabinetState }: { cabinetState: AuthCabinetStat
 
   const card = state.card;
   return (
-    <IonPage className="card-number-page">
-      <IonContent>
-        <ContainerBackground image={AppAssets.background} className="card-number-page__background">
-          <div className="card-number-page__column">
-            <LargeTitleHeader
-              title={`Добавить ${label}`}
-              titleClassName="card-number-page__title"
-            />
-            <CardWidget
-              key={searches}
-              title={`Ваш ${label}`}
-              explanation={`Введите свой ${label}, чтобы найти его в системе!`}
-              buttonText="Найти"
-              onAction={() => void cubit.findCard(state.numberInput.get())}
-              controller={state.numberInput}
-              validator={`Введите ${label}`}
-            />
-            {state.status === CardNumberStatus.loading && <LoadingViewWidget />}
-            {state.status === CardNumberStatus.cardNumberFound && card && (
-              <CardWidget
-                title={`Найден ${label}`}
-                explanation="Чтобы закрепить его, подтвердите своё действие!"
-                buttonText="Добавить"
-                onAction={() => void cubit.bindCard()}
-                isInput={false}
-                number={card.number}
-              />
-            )}
-          </div>
-        </ContainerBackground>
-      </IonContent>
-    </IonPage>
+    <ColumnPageWidget className="card-number-page" spaced>
+      <LargeTitleHeader title={`Добавить ${label}`} titleClassName="card-number-page__title" />
+      <CardWidget
+        key={searches}
+        title={`Ваш ${label}`}
+        explanation={`Введите свой ${label}, чтобы найти его в системе!`}
+        buttonText="Найти"
+        onAction={() => void cubit.findCard(state.numberInput.get())}
+        controller={state.numberInput}
+        validator={`Введите ${label}`}
+      />
+      {state.status === CardNumberStatus.loading && <LoadingViewWidget />}
+      {state.status === CardNumberStatus.cardNumberFound && card && (
+        <CardWidget
+          title={`Найден ${label}`}
+          explanation="Чтобы закрепить его, подтвердите своё действие!"
+          buttonText="Добавить"
+          onAction={() => void cubit.bindCard()}
+          isInput={false}
+          number={card.number}
+        />
+      )}
+    </ColumnPageWidget>
   );
 }
 
