@@ -113,6 +113,8 @@ export const openNewsSheet = (page: Page) => page.locator('ion-modal.news-item-s
 export async function closeRequiredNews(page: Page): Promise<void> {
   await newsSettled(page);
   const sheet = openNewsSheet(page);
+  // Asked for with the list, shown a moment later: a tap before it is up would miss it.
+  if ((await page.locator('ion-modal.news-item-sheet[is-open]').count()) > 0) await sheet.waitFor();
   // A tap during the opening slide can go unnoticed: tap again until the sheet is gone.
   for (let attempt = 0; attempt < 10 && (await sheet.count()) > 0; attempt++) {
     await page.mouse.click(195, 20);
