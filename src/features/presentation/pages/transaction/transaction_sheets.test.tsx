@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
@@ -16,6 +16,7 @@ import {
   FakePinPreference,
 } from '@/testing/fake_repositories';
 import { authCubitKey, freshnessCubitKey } from '@/features/internal/holders';
+import '@/testing/ionic_setup';
 import { TransactionBreakdown } from './transaction_about_wallet';
 import { WalletTransaction } from './wallet_transaction';
 
@@ -24,7 +25,6 @@ beforeEach(() => {
   consoleError = vi.spyOn(console, 'error');
 });
 afterEach(() => {
-  cleanup();
   vi.restoreAllMocks();
 });
 
