@@ -20,10 +20,10 @@ describe('back pressed at once after asking for a sheet or a page', () => {
     ['the QR card', '.home-tile:nth-of-type(2)', '.qr-card-page'],
     [
       'a wallet history',
-      'ion-item.list-tile-wallet',
+      'button.list-tile-wallet',
       'ion-modal[aria-label="Транзакции по кошельку"]',
     ],
-    ['an operation', 'ion-item.list-tile-transaction', 'ion-modal[aria-label^="Операция"]'],
+    ['an operation', 'button.list-tile-transaction', 'ion-modal[aria-label^="Операция"]'],
     ['a page of the home tab', '.home-canteens', '.canteens-list-info-page'],
   ])('closes %s on its first opening and stays in the app', async (_name, tap, shown) => {
     if (!(await j.page.getByText('Последниe операции').isVisible()))

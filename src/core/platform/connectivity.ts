@@ -1,4 +1,5 @@
-import { lazyPlugin } from './lazy_plugin';
+import type { NetworkPlugin } from '@capacitor/network';
+import { lazyPlugin, type PluginAccess } from './lazy_plugin';
 /** Tells whether the internet is reachable at the moment of the call. */
 export interface Connectivity {
   isConnected(): Promise<boolean>;
@@ -13,10 +14,12 @@ export class FakeConnectivity implements Connectivity {
 
 /** The Network plugin: system reachability on phones, navigator.onLine in the browser. */
 export class CapacitorConnectivity implements Connectivity {
-  private readonly network = lazyPlugin(
-    () => import('@capacitor/network'),
-    (m) => m.Network,
-  );
+  constructor(
+    private readonly network: PluginAccess<NetworkPlugin> = lazyPlugin(
+      () => import('@capacitor/network'),
+      (m) => m.Network,
+    ),
+  ) {}
 
   async isConnected() {
     const status = await this.network((network) => network.getStatus());

@@ -1,11 +1,14 @@
+/** How a platform class reaches its plugin: lazily on phones, at once in the browser. */
+export type PluginAccess<P> = <R>(use: (plugin: P) => R | Promise<R>) => Promise<R>;
+
 /**
  * A Capacitor plugin loaded on first use. Plugin proxies answer every property, `then` included,
  * so a proxy must never be the value a promise resolves with: callers get it inside `use`. A
  * failed load is not kept, so the next use tries again.
  */
-export function lazyPlugin<M, P>(load: () => Promise<M>, pick: (module: M) => P) {
+export function lazyPlugin<M, P>(load: () => Promise<M>, pick: (module: M) => P): PluginAccess<P> {
   let loading: Promise<{ plugin: P }> | null = null;
-  return <R>(use: (plugin: P) => R | Promise<R>): Promise<R> => {
+  return (use) => {
     loading ??= load().then(
       (module) => ({ plugin: pick(module) }),
       (error: unknown) => {
@@ -15,4 +18,12 @@ export function lazyPlugin<M, P>(load: () => Promise<M>, pick: (module: M) => P)
     );
     return loading.then(({ plugin }) => use(plugin));
   };
+}
+
+/**
+ * A plugin's own web implementation, made at once: in the browser the first calls need not wait
+ * for its code to arrive as a chunk of its own.
+ */
+export function eagerPlugin<P>(plugin: P): PluginAccess<P> {
+  return (use) => Promise.resolve().then(() => use(plugin));
 }

@@ -1,4 +1,5 @@
-import { lazyPlugin } from './lazy_plugin';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { lazyPlugin, type PluginAccess } from './lazy_plugin';
 /** The ordinary key-value store ("sayPinCode"). */
 export interface PreferencesStore {
   getBool(key: string): Promise<boolean | null>;
@@ -17,10 +18,12 @@ export class MemoryPreferencesStore implements PreferencesStore {
 
 /** Phones and browser alike: the Preferences plugin (localStorage in the browser). */
 export class CapacitorPreferencesStore implements PreferencesStore {
-  private readonly preferences = lazyPlugin(
-    () => import('@capacitor/preferences'),
-    (m) => m.Preferences,
-  );
+  constructor(
+    private readonly preferences: PluginAccess<PreferencesPlugin> = lazyPlugin(
+      () => import('@capacitor/preferences'),
+      (m) => m.Preferences,
+    ),
+  ) {}
 
   async getBool(key: string) {
     const { value } = await this.preferences((store) => store.get({ key }));

@@ -92,8 +92,10 @@ export class ModulUtils {
     }
     // In place of a server that cannot be reached; how old the answer is gets reported.
     const offline = async (): Promise<T> => {
+      // asked beside the answer, not after it: each question to the cache is a round trip
+      const savedAt = this.dbUtil.savedAt(params(), fn, owner).catch(() => null);
       const value = await fromCache();
-      this.sources.cacheAnswered(await this.dbUtil.savedAt(params(), fn, owner).catch(() => null));
+      this.sources.cacheAnswered(await savedAt);
       return value;
     };
 

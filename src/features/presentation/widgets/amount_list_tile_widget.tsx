@@ -1,8 +1,11 @@
-import { IonItem, IonLabel } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { MoneyTextWidget } from './money_text_widget';
 
-/** A tappable row: a title on the left, a red or green amount on the right. */
+/**
+ * A tappable row: a title on the left, a red or green amount on the right. A plain button, not
+ * an Ionic item: the home page draws a column of these on its way to the first frame, and each
+ * Ionic item costs a component of its own with a shadow tree.
+ */
 export function AmountListTileWidget(props: {
   title: ReactNode;
   value: number;
@@ -11,14 +14,15 @@ export function AmountListTileWidget(props: {
   onClick: () => void;
 }) {
   return (
-    <IonItem button detail={false} lines="none" className={props.className} onClick={props.onClick}>
-      <IonLabel>
-        {/* our own element: Ionic's runtime treats text set directly on ion-label as markup */}
-        <span className="list-tile__title">{props.title}</span>
-      </IonLabel>
-      <div slot="end" className="list-tile__amount">
+    <button
+      type="button"
+      className={props.className ? `amount-tile ${props.className}` : 'amount-tile'}
+      onClick={props.onClick}
+    >
+      <span className="amount-tile__title list-tile__title">{props.title}</span>
+      <span className="list-tile__amount">
         <MoneyTextWidget value={props.value} bold={props.bold} />
-      </div>
-    </IonItem>
+      </span>
+    </button>
   );
 }

@@ -1,5 +1,5 @@
 import { IonList } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 // Drawn at once, before the scroll area is measured: the first screen never waits for it.
@@ -7,7 +7,8 @@ const FIRST_ROWS = 20;
 
 /**
  * A long list inside an `IonContent`: only the rows near the screen exist, the content's own
- * scrolling moves through the rest.
+ * scrolling moves through the rest. The first rows are plain children, made once; the virtual
+ * list takes over after them as soon as the scroll area is known.
  */
 export function VirtualListWidget<T>(props: {
   items: readonly T[];
@@ -20,6 +21,8 @@ export function VirtualListWidget<T>(props: {
 }) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const headCount = Math.min(props.items.length, props.firstRows ?? FIRST_ROWS);
+  const rest = useMemo(() => props.items.slice(headCount), [props.items, headCount]);
 
   useEffect(() => {
     let live = true;
@@ -36,15 +39,17 @@ export function VirtualListWidget<T>(props: {
   return (
     <div ref={anchor}>
       <IonList className={props.className} lines={props.lines}>
-        <Virtuoso
-          // remounted once the scroll area is known, so it measures against the right one
-          key={scrollParent ? 'scrolling' : 'first-rows'}
-          customScrollParent={scrollParent ?? undefined}
-          data={props.items}
-          initialItemCount={Math.min(props.items.length, props.firstRows ?? FIRST_ROWS)}
-          computeItemKey={(index, item) => props.itemKey(item, index)}
-          itemContent={(index, item) => props.renderItem(item, index)}
-        />
+        {props.items.slice(0, headCount).map((item, index) => (
+          <Fragment key={props.itemKey(item, index)}>{props.renderItem(item, index)}</Fragment>
+        ))}
+        {scrollParent && rest.length > 0 && (
+          <Virtuoso
+            customScrollParent={scrollParent}
+            data={rest}
+            computeItemKey={(index, item) => props.itemKey(item, headCount + index)}
+            itemContent={(index, item) => props.renderItem(item, headCount + index)}
+          />
+        )}
       </IonList>
     </div>
   );

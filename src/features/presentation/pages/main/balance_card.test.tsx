@@ -14,11 +14,10 @@ const tickets = [
   new WalletItemModel({ id: 3, guid: 'c', name: 'Бонусы', value: 0 }),
 ];
 
-// Ionic's elements report their text only once hydrated (and hide it from Testing Library's text
-// queries in jsdom), so the rows are read through the DOM after hydration.
+// Each row as the user reads it: its name, its amount and the amount's colour.
 function rows(container: HTMLElement) {
-  return Array.from(container.querySelectorAll('ion-item.list-tile-wallet')).map((row) => ({
-    name: row.querySelector('ion-label')?.textContent,
+  return Array.from(container.querySelectorAll('button.list-tile-wallet')).map((row) => ({
+    name: row.querySelector('.list-tile__title')?.textContent,
     amount: row.querySelector('.money-text')?.textContent,
     negative: row.querySelector('.money-text')?.classList.contains('money-text--negative'),
   }));

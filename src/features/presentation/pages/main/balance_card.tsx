@@ -1,4 +1,3 @@
-import { IonList } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState } from 'react';
 import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
@@ -47,11 +46,11 @@ function WalletList({ wallets }: { wallets: readonly WalletItemModel[] }) {
   const sheet = useRowSheet<WalletItemModel>();
   return (
     <>
-      <IonList className="balance-card__wallets">
+      <div className="balance-card__wallets">
         {wallets.map((wallet, index) => (
           <ListTileWallet key={`${wallet.id}-${index}`} wallet={wallet} onTap={sheet.open} />
         ))}
-      </IonList>
+      </div>
       {sheet.chosen && (
         <WalletTransaction walletId={sheet.chosen.id} isOpen={sheet.isOpen} onClose={sheet.close} />
       )}
