@@ -8,7 +8,12 @@ export const MAX_PREFETCH_AGE_MS = 10000;
  * finds them on their way instead of asking only once it has been drawn.
  */
 export class LastOperationsPrefetch {
-  private pending: { answer: Promise<TransactionItemModel[]>; at: number } | null = null;
+  private pending: {
+    answer: Promise<TransactionItemModel[]>;
+    at: number;
+    /** Set once the answer has come. */
+    arrived?: TransactionItemModel[];
+  } | null = null;
 
   constructor(
     private readonly load: () => Promise<TransactionItemModel[]>,
@@ -17,9 +22,10 @@ export class LastOperationsPrefetch {
 
   start(): void {
     const answer = this.load();
+    const pending: NonNullable<typeof this.pending> = { answer, at: this.now() };
     // whoever takes it sees a failure; left alone it must not count as unhandled
-    answer.catch(() => undefined);
-    this.pending = { answer, at: this.now() };
+    answer.then((value) => (pending.arrived = value)).catch(() => undefined);
+    this.pending = pending;
   }
 
   /** Starts asking unless an answer asked for ahead is on its way or still recent. */
@@ -38,5 +44,15 @@ export class LastOperationsPrefetch {
     this.pending = null;
     if (pending === null || this.now() - pending.at > MAX_PREFETCH_AGE_MS) return null;
     return pending.answer;
+  }
+
+  /**
+   * Like `take`, but only an answer that has already come: a page made after it can show the
+   * operations in its first frame.
+   */
+  takeArrived(): TransactionItemModel[] | null {
+    const arrived = this.pending?.arrived;
+    if (arrived === undefined) return null;
+    return this.take() === null ? null : arrived;
   }
 }

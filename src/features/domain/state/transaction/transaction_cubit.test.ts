@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
 import { FakeAuthRepository } from '@/testing/fake_repositories';
+import { LastOperationsPrefetch } from './last_operations_prefetch';
 import { TransactionCubit } from './transaction_cubit';
 import {
   TransactionLoadError,
@@ -22,6 +23,9 @@ function shape(s: TransactionState): string {
   if (s instanceof TransactionLoadError) return `Error:${s.message}`;
   return s.constructor.name;
 }
+
+// lets an answer asked for ahead come in
+const arrival = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 type Answer = () => TransactionItemModel[] | Promise<TransactionItemModel[]>;
 
@@ -94,5 +98,52 @@ describe('TransactionCubit', () => {
       ops[1],
       ops[0],
     ]);
+  });
+
+  describe('with the operations asked for ahead', () => {
+    it.each([
+      { name: 'made after they arrived', settleFirst: true, states: ['Success:1,2'] },
+      {
+        name: 'made while they are on their way',
+        settleFirst: false,
+        states: ['TransactionLoadInProgress', 'TransactionDifferentInProgress', 'Success:1,2'],
+      },
+    ])('a page $name shows them with no second request', async ({ settleFirst, states }) => {
+      const repo = new FakeAuthRepository();
+      repo.answers.getLastTransactions = () => ops;
+      const ahead = new LastOperationsPrefetch(() => repo.getLastTransactions());
+      ahead.start();
+      if (settleFirst) await arrival();
+      const cubit = new TransactionCubit(repo, ahead);
+      const seen = [shape(cubit.state)];
+      cubit.subscribe((s) => seen.push(shape(s)));
+      await cubit.loadForNewPage();
+      await cubit.loadForNewPage();
+      expect(seen).toEqual(states);
+      expect(repo.callsOf('getLastTransactions')).toHaveLength(1);
+    });
+
+    it('a failure asked for ahead is loaded again by the page, not shown', async () => {
+      const repo = new FakeAuthRepository();
+      repo.answers.getLastTransactions = () => Promise.reject(new AppError('Нет ответа'));
+      const ahead = new LastOperationsPrefetch(() => repo.getLastTransactions());
+      ahead.start();
+      await arrival();
+      const cubit = new TransactionCubit(repo, ahead);
+      expect(cubit.state).toBeInstanceOf(TransactionLoadInProgress);
+      await cubit.loadForNewPage();
+      expect(shape(cubit.state)).toBe('Error:Нет ответа');
+    });
+
+    it('asks the server again when the page reloads', async () => {
+      const repo = new FakeAuthRepository();
+      repo.answers.getLastTransactions = () => ops;
+      const ahead = new LastOperationsPrefetch(() => repo.getLastTransactions());
+      ahead.start();
+      await arrival();
+      const cubit = new TransactionCubit(repo, ahead);
+      await cubit.getUserTransaction();
+      expect(repo.callsOf('getLastTransactions')).toHaveLength(2);
+    });
   });
 });

@@ -12,14 +12,29 @@ import type { LastOperationsPrefetch } from './last_operations_prefetch';
 
 /** The home page's last operations; lives as long as the page. */
 export class TransactionCubit extends Cubit<TransactionState> {
+  /** Whether the page's first load is still to be made (not when it arrived ahead of the page). */
+  private firstLoadDue: boolean;
+
   constructor(
     private readonly authRepository: AuthRepository,
     private readonly prefetch: LastOperationsPrefetch | null = null,
   ) {
-    super(new TransactionLoadInProgress());
+    const arrived = prefetch?.takeArrived() ?? null;
+    super(
+      arrived ? new TransactionProcessSuccessCompleted(arrived) : new TransactionLoadInProgress(),
+    );
+    this.firstLoadDue = arrived === null;
+  }
+
+  /** The load of a page that has just been made: none when it was made with its operations. */
+  async loadForNewPage(): Promise<void> {
+    if (!this.firstLoadDue) return;
+    this.firstLoadDue = false;
+    await this.getUserTransaction();
   }
 
   async getUserTransaction(): Promise<void> {
+    this.firstLoadDue = false;
     this.emit(new TransactionDifferentInProgress());
     try {
       const transactions = await (this.prefetch?.take() ??

@@ -54,7 +54,7 @@ export function UserInfoPage() {
   const [surveyOpen, setSurveyOpen] = useState(false);
 
   useEffect(() => {
-    void transactionCubit.getUserTransaction();
+    void transactionCubit.loadForNewPage();
   }, [transactionCubit]);
 
   // the server is back: the operations shown from the cache are asked for again
