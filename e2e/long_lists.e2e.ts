@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHostileServer, type Json, type Scenario } from './support/hostile_server';
+import { animationsDone, fillPhone, openWelcome, typePin, useJourney } from './support/journey';
+
+// Long enough that only a part is ever drawn, short enough to scroll through in a journey.
+const COUNT = 600;
+
+const entries = (withParts: boolean): Json[] =>
+  Array.from({ length: COUNT }, (_, i) => ({
+    id: i + 1,
+    date: `запись ${i + 1}`,
+    value: i % 2 === 0 ? -150 : 75.5,
+    ...(withParts ? { wallets: [{ id: 1, name: 'Обеды', sum: -150 }] } : {}),
+  }));
+
+const wallet = (transactions: Json[]) => ({
+  id: 1,
+  name: 'Обеды',
+  number: '1',
+  guid: 'g-1',
+  unit: 'р.',
+  value: 500,
+  hasBalance: true,
+  currency: true,
+  bonus: false,
+  transactions,
+});
+
+function longListsScenario(): Scenario {
+  const profile = {
+    user: {
+      info: {
+        id: 1,
+        name: 'Анна',
+        surname: 'Петрова',
+        patronymic: '',
+        phone: '9001234567',
+        card: '2100555777002',
+        accessToken: 'tok-long',
+        companyId: 1,
+        balance: 500,
+        tickets: [wallet([])],
+        wallets: [{ id: 1, guid: 'g-1' }],
+        hideEmptyBalance: false,
+      },
+    },
+  };
+  return {
+    '/user/login': () => ({ json: profile }),
+    '/user': () => ({ json: profile }),
+    '/ticket-operation/index': () => ({ json: { transactions: entries(true) } }),
+    '/ticket-operation/ticket': () => ({ json: { ticket: wallet(entries(false)) } }),
+  };
+}
+
+/** Scrolls the scroll area of `content` step by step to its end, as a finger would. */
+async function scrollToEnd(page: Page, content: string): Promise<void> {
+  await page.locator(content).evaluate(async (element) => {
+    const scroller = await (element as HTMLIonContentElement).getScrollElement();
+    for (let step = 0; step < 400; step++) {
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      if (scroller.scrollTop >= end - 1) return;
+      scroller.scrollTop = Math.min(end, scroller.scrollTop + scroller.clientHeight);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }
+  });
+}
+
+describe('long lists', () => {
+  const j = useJourney('long_lists', () => startHostileServer(longListsScenario()));
+
+  it('scroll past the rows drawn first to the last operation, which opens', async () => {
+    await openWelcome(j.page, j.server.url);
+    await j.page.getByRole('button', { name: '- Войти -' }).click();
+    await fillPhone(j.page, '9001234567');
+    await typePin(j.page, '1234');
+    await j.page.getByText('запись 1', { exact: true }).waitFor();
+    const drawn = await j.page.locator('.list-tile-transaction').count();
+    expect(drawn).toBeLessThan(100);
+
+    await scrollToEnd(j.page, '.user-info-page ion-content');
+    const last = j.page.getByRole('button', { name: `запись ${COUNT}`, exact: false });
+    await last.waitFor();
+    await j.shot('01-last-operation');
+    await last.click();
+    await j.page.getByText(`Операция #${COUNT}`).waitFor();
+    await j.page.keyboard.press('Escape');
+    await j.page.getByText(`Операция #${COUNT}`).waitFor({ state: 'hidden' });
+  });
+
+  it('scroll a wallet history to its last entry', async () => {
+    await j.page.locator('.user-info-page ion-content').evaluate(async (element) => {
+      await (element as HTMLIonContentElement).scrollToTop(0);
+    });
+    await j.page.locator('.list-tile-wallet').first().click();
+    await j.page.getByText('Транзакции по кошельку').waitFor();
+    await animationsDone(j.page);
+    await scrollToEnd(j.page, 'ion-modal.show-modal ion-content');
+    const lastEntry = j.page.getByText(`#${COUNT}`, { exact: true });
+    await lastEntry.waitFor();
+    // the end of the list is drawn at the end of the sheet's scroll area, not past it
+    const [entryBottom, areaBottom] = await lastEntry.evaluate((entry) => [
+      entry.getBoundingClientRect().bottom,
+      entry.closest('ion-content')!.getBoundingClientRect().bottom,
+    ]);
+    expect(entryBottom).toBeLessThanOrEqual(areaBottom);
+    await expect(j.page.getByText(`запись ${COUNT}`, { exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
+    await j.shot('02-last-history-entry');
+  });
+});
