@@ -41,7 +41,7 @@ function versionPragma(version: number): string {
   return `PRAGMA user_version = ${version}`;
 }
 
-async function userVersion(db: SqliteDatabase): Promise<number> {
+export async function userVersion(db: SqliteDatabase): Promise<number> {
   const rows = await db.query('PRAGMA user_version');
   return Number(rows[0]?.user_version ?? 0);
 }
@@ -55,10 +55,12 @@ export async function applySchemaVersion(
   version: number,
   hooks: OpenHooks,
   recreate: () => Promise<SqliteDatabase>,
+  /** The version of `db` when the opener has already asked for it. */
+  storedVersion: Promise<number> = userVersion(db),
 ): Promise<SqliteDatabase> {
   const pragma = versionPragma(version);
   let current = db;
-  let found = await userVersion(current);
+  let found = await storedVersion;
   if (found > version) {
     current = await recreate();
     found = 0;

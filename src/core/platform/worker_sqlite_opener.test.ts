@@ -24,9 +24,9 @@ class InProcessWorker extends EventTarget {
   }
 }
 
-function setup(indexedDB = new IDBFactory()) {
+function setup(indexedDB = new IDBFactory(), loadSqlJs = loadNodeSqlJs) {
   const vault = new WebVault({ indexedDB });
-  const host = new WebSqliteOpener({ vault, persistDelayMs: 10_000, loadSqlJs: loadNodeSqlJs });
+  const host = new WebSqliteOpener({ vault, persistDelayMs: 10_000, loadSqlJs });
   const worker = new InProcessWorker(databaseHost(host));
   const opener = new WorkerSqliteOpener({ createWorker: () => worker as unknown as Worker });
   const helper = new HelperDB(opener);
@@ -63,5 +63,18 @@ describe('the cache database in a worker', () => {
     const { helper } = setup();
     const db = await helper.database();
     await expect(db.run('INSERT INTO missing VALUES (1)')).rejects.toThrow(/no such table/);
+  });
+
+  it('asks for the stored schema version with the opening, before the worker has answered', async () => {
+    const { helper, worker } = setup();
+    const opening = helper.database();
+    await Promise.resolve();
+    expect(worker.seen).toEqual(['open', 'query']);
+    await opening;
+  });
+
+  it('reports a failed opening by its own text, not by the version asked beside it', async () => {
+    const { helper } = setup(new IDBFactory(), () => Promise.reject(new Error('wasm missing')));
+    await expect(helper.database()).rejects.toThrow('wasm missing');
   });
 });

@@ -1,5 +1,6 @@
 import {
   applySchemaVersion,
+  userVersion,
   type OpenHooks,
   type SqliteDatabase,
   type SqliteOpener,
@@ -101,12 +102,18 @@ export class WorkerSqliteOpener implements SqliteOpener {
 
   async open(name: string, version: number, hooks: OpenHooks): Promise<SqliteDatabase> {
     const channel = this.start();
-    await channel.ask({ kind: 'open', name });
     const db = new WorkerDatabase(channel, name);
-    return applySchemaVersion(db, version, hooks, async () => {
+    const opening = channel.ask({ kind: 'open', name });
+    // Asked together with the opening, which the worker answers first: one round trip fewer
+    // between a start and its first cached answer.
+    const storedVersion = userVersion(db);
+    storedVersion.catch(() => undefined);
+    await opening;
+    const recreate = async () => {
       await channel.ask({ kind: 'recreate', name });
       return db;
-    });
+    };
+    return applySchemaVersion(db, version, hooks, recreate, storedVersion);
   }
 
   /** Seals and stores every changed database now. */
