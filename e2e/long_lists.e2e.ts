@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHostileServer, type Json, type Scenario } from './support/hostile_server';
+import { startHostileServer, type Json } from './support/hostile_server';
 import { animationsDone, fillPhone, openWelcome, typePin, useJourney } from './support/journey';
+import { longListsScenario } from './support/long_lists';
 
 // Long enough that only a part is ever drawn, short enough to scroll through in a journey.
 const COUNT = 600;
@@ -13,46 +14,6 @@ const entries = (withParts: boolean): Json[] =>
     value: i % 2 === 0 ? -150 : 75.5,
     ...(withParts ? { wallets: [{ id: 1, name: 'Обеды', sum: -150 }] } : {}),
   }));
-
-const wallet = (transactions: Json[]) => ({
-  id: 1,
-  name: 'Обеды',
-  number: '1',
-  guid: 'g-1',
-  unit: 'р.',
-  value: 500,
-  hasBalance: true,
-  currency: true,
-  bonus: false,
-  transactions,
-});
-
-function longListsScenario(): Scenario {
-  const profile = {
-    user: {
-      info: {
-        id: 1,
-        name: 'Анна',
-        surname: 'Петрова',
-        patronymic: '',
-        phone: '9001234567',
-        card: '2100555777002',
-        accessToken: 'tok-long',
-        companyId: 1,
-        balance: 500,
-        tickets: [wallet([])],
-        wallets: [{ id: 1, guid: 'g-1' }],
-        hideEmptyBalance: false,
-      },
-    },
-  };
-  return {
-    '/user/login': () => ({ json: profile }),
-    '/user': () => ({ json: profile }),
-    '/ticket-operation/index': () => ({ json: { transactions: entries(true) } }),
-    '/ticket-operation/ticket': () => ({ json: { ticket: wallet(entries(false)) } }),
-  };
-}
 
 /** Scrolls the scroll area of `content` step by step to its end, as a finger would. */
 async function scrollToEnd(page: Page, content: string): Promise<void> {
@@ -68,7 +29,7 @@ async function scrollToEnd(page: Page, content: string): Promise<void> {
 }
 
 describe('long lists', () => {
-  const j = useJourney('long_lists', () => startHostileServer(longListsScenario()));
+  const j = useJourney('long_lists', () => startHostileServer(longListsScenario(entries)));
 
   it('scroll past the rows drawn first to the last operation, which opens', async () => {
     await openWelcome(j.page, j.server.url);

@@ -7,7 +7,8 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/browser';
 import { fillPhone, typePin } from '../../e2e/support/typing';
 import { median } from './support/probe';
-import { startHostileServer, type Json, type Scenario } from '../../e2e/support/hostile_server';
+import { startHostileServer, type Json } from '../../e2e/support/hostile_server';
+import { longListsScenario } from '../../e2e/support/long_lists';
 
 const sizes = process.argv.slice(2).map(Number);
 const SIZES = sizes.length > 0 ? sizes : [100, 10_000, 100_000];
@@ -22,47 +23,7 @@ const entries = (n: number, withParts: boolean): Json[] =>
     ...(withParts ? { wallets: [{ id: 1, name: 'Обеды', sum: -150 }] } : {}),
   }));
 
-function scenario(n: number): Scenario {
-  const ticket = (transactions: Json[]) => ({
-    id: 1,
-    name: 'Обеды',
-    number: '1',
-    guid: 'g-1',
-    unit: 'р.',
-    value: 500,
-    hasBalance: true,
-    currency: true,
-    bonus: false,
-    transactions,
-  });
-  const profile = {
-    user: {
-      info: {
-        id: 1,
-        name: 'Анна',
-        surname: 'Петрова',
-        patronymic: '',
-        phone: '9001234567',
-        card: '2100555777002',
-        accessToken: 'bench',
-        companyId: 1,
-        balance: 500,
-        tickets: [ticket([])],
-        wallets: [{ id: 1, guid: 'g-1' }],
-        hideEmptyBalance: false,
-      },
-    },
-  };
-  // written out once: the figures are the app's, not the test server's
-  const operations = JSON.stringify({ transactions: entries(n, true) });
-  const history = JSON.stringify({ ticket: ticket(entries(n, false)) });
-  return {
-    '/user/login': () => ({ json: profile }),
-    '/user': () => ({ json: profile }),
-    '/ticket-operation/index': () => ({ text: operations }),
-    '/ticket-operation/ticket': () => ({ text: history }),
-  };
-}
+const scenario = (n: number) => longListsScenario((withParts) => entries(n, withParts));
 
 // Records, from inside the page, when the first element matching a selector is laid out.
 const FIRST_ROW = `
