@@ -12,6 +12,15 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
+/** The browser's: the plugin's own web code (navigator.onLine), loaded as one chunk. */
+export const browserConnectivity = () =>
+  new CapacitorConnectivity(
+    lazyPlugin(
+      () => import('@capacitor/network/dist/esm/web'),
+      (m) => new m.NetworkWeb(),
+    ),
+  );
+
 /** The Network plugin: system reachability on phones, navigator.onLine in the browser. */
 export class CapacitorConnectivity implements Connectivity {
   constructor(

@@ -1,4 +1,4 @@
-/** How a platform class reaches its plugin: lazily on phones, at once in the browser. */
+/** How a platform class reaches its plugin, loaded on first use. */
 export type PluginAccess<P> = <R>(use: (plugin: P) => R | Promise<R>) => Promise<R>;
 
 /**
@@ -18,12 +18,4 @@ export function lazyPlugin<M, P>(load: () => Promise<M>, pick: (module: M) => P)
     );
     return loading.then(({ plugin }) => use(plugin));
   };
-}
-
-/**
- * A plugin's own web implementation, made at once: in the browser the first calls need not wait
- * for its code to arrive as a chunk of its own.
- */
-export function eagerPlugin<P>(plugin: P): PluginAccess<P> {
-  return (use) => Promise.resolve().then(() => use(plugin));
 }

@@ -16,6 +16,18 @@ export class MemoryPreferencesStore implements PreferencesStore {
   }
 }
 
+/**
+ * The browser's: the plugin's own web code (localStorage), loaded as one chunk. Through the
+ * plugin's index it would be two chunks one after the other, both on a signed-in start's way.
+ */
+export const browserPreferences = () =>
+  new CapacitorPreferencesStore(
+    lazyPlugin(
+      () => import('@capacitor/preferences/dist/esm/web'),
+      (m) => new m.PreferencesWeb(),
+    ),
+  );
+
 /** Phones and browser alike: the Preferences plugin (localStorage in the browser). */
 export class CapacitorPreferencesStore implements PreferencesStore {
   constructor(

@@ -1,14 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { NetworkWeb } from '@capacitor/network/dist/esm/web';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
-import { CapacitorConnectivity } from './connectivity';
+import { browserConnectivity, CapacitorConnectivity } from './connectivity';
 import { NativeDeviceInfo, WebDeviceInfo } from './device_info';
 import { FileRegistry } from './file_source';
 import { CapacitorImagePicker } from './image_picker';
-import { eagerPlugin } from './lazy_plugin';
 import { NativeLinkOpener, WebLinkOpener } from './link_opener';
 import type { Platform } from './platform';
-import { CapacitorPreferencesStore } from './preferences_store';
+import { browserPreferences, CapacitorPreferencesStore } from './preferences_store';
 import { NativeProtectedStorage, WebProtectedStorage } from './protected_storage';
 import { NativeSqliteOpener } from './native_sqlite_opener';
 import { RememberingStorage } from './remembering_storage';
@@ -16,11 +13,7 @@ import { SESSION_FLAG_KEY, SessionFlagStorage } from './session_flag';
 import { WebSqliteOpener } from './web_sqlite_opener';
 import { WorkerSqliteOpener } from './worker_sqlite_opener';
 
-/**
- * The facilities of the device the app runs on. Plugins load lazily on first use, except the two
- * a signed-in start asks at once in the browser (the PIN switch, whether the network is there):
- * their web code is small and comes with the entry instead of as a chain of two chunks.
- */
+/** The facilities of the device the app runs on; plugins load lazily on first use. */
 export function createPlatform(): Platform {
   const files = new FileRegistry();
   if (Capacitor.isNativePlatform()) {
@@ -44,10 +37,10 @@ export function createPlatform(): Platform {
   });
   return {
     protectedStorage: new SessionFlagStorage(secrets),
-    preferences: new CapacitorPreferencesStore(eagerPlugin(new PreferencesWeb())),
+    preferences: browserPreferences(),
     // in a worker where the browser has them, so cache saves never block a frame
     sqlite: typeof Worker === 'undefined' ? new WebSqliteOpener() : new WorkerSqliteOpener(),
-    connectivity: new CapacitorConnectivity(eagerPlugin(new NetworkWeb())),
+    connectivity: browserConnectivity(),
     deviceInfo: new WebDeviceInfo(),
     linkOpener: new WebLinkOpener(),
     imagePicker: new CapacitorImagePicker(files, false),

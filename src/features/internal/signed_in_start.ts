@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from '@/core/platform/platform';
 import { dataLayer } from './api_module';
 
@@ -6,14 +7,22 @@ const HOME_FONTS = ['400 16px FontRegular', '700 16px FontRegular', '700 16px Fo
 
 /**
  * What a signed-in start needs on its way to the home page, asked for at once and side by side
- * instead of one after another: the device plugin of the first request, the home page's fonts
- * and, offline, the cache that will answer.
+ * instead of one after another: the network and device plugins of the first request, the home
+ * page's fonts and, offline, the cache that will answer.
  */
 export function prepareSignedInStart(facilities: Platform): void {
+  const openCache = () =>
+    void dataLayer()
+      .cachesTable.helper.database()
+      .catch(() => undefined);
+  // In the browser the network plugin only reads navigator.onLine: read here at once, the cache
+  // need not wait for the plugin's code (which every request asks next, so it comes as well).
+  const offlineNow = !Capacitor.isNativePlatform() && navigator.onLine === false;
+  if (offlineNow) openCache();
   void facilities.connectivity
     .isConnected()
-    .then(async (online) => {
-      if (!online) await dataLayer().cachesTable.helper.database();
+    .then((online) => {
+      if (!online && !offlineNow) openCache();
     })
     .catch(() => undefined);
   void facilities.deviceInfo.device().catch(() => undefined);
