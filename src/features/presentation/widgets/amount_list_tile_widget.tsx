@@ -19,7 +19,7 @@ export function AmountListTileWidget(props: {
       className={props.className ? `amount-tile ${props.className}` : 'amount-tile'}
       onClick={props.onClick}
     >
-      <span className="amount-tile__title list-tile__title">{props.title}</span>
+      <span className="amount-tile__title">{props.title}</span>
       <span className="list-tile__amount">
         <MoneyTextWidget value={props.value} bold={props.bold} />
       </span>

@@ -4,8 +4,8 @@ import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/
 export const MAX_PREFETCH_AGE_MS = 10000;
 
 /**
- * The last operations, asked for as soon as a stored session or a sign-in is known, so that the home page made next
- * finds them on their way instead of asking only once it has been drawn.
+ * The last operations, asked for as soon as a stored session or a sign-in is known, so that the
+ * home page made next finds them on their way instead of asking only once it has been drawn.
  */
 export class LastOperationsPrefetch {
   private pending: {

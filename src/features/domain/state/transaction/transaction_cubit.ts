@@ -28,9 +28,7 @@ export class TransactionCubit extends Cubit<TransactionState> {
 
   /** The load of a page that has just been made: none when it was made with its operations. */
   async loadForNewPage(): Promise<void> {
-    if (!this.firstLoadDue) return;
-    this.firstLoadDue = false;
-    await this.getUserTransaction();
+    if (this.firstLoadDue) await this.getUserTransaction();
   }
 
   async getUserTransaction(): Promise<void> {

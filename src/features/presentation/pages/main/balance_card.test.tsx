@@ -17,7 +17,7 @@ const tickets = [
 // Each row as the user reads it: its name, its amount and the amount's colour.
 function rows(container: HTMLElement) {
   return Array.from(container.querySelectorAll('button.list-tile-wallet')).map((row) => ({
-    name: row.querySelector('.list-tile__title')?.textContent,
+    name: row.querySelector('.amount-tile__title')?.textContent,
     amount: row.querySelector('.money-text')?.textContent,
     negative: row.querySelector('.money-text')?.classList.contains('money-text--negative'),
   }));
