@@ -1,5 +1,7 @@
 // Signed-in start: a new page of a phone that signed in before, until the home page shows the
 // last operations, under 4x CPU slow-down, with the server reachable and with no network at all.
+// Online, the settings button is then tapped: the time until the cabinet (whose code comes on
+// first use) is on screen.
 // npm run bench:signed-in [-- runs] (builds the app first)
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/browser';
@@ -27,10 +29,29 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
-async function start(context: BrowserContext, url: string, offline: boolean): Promise<number> {
+// Page-side, from the tap to the first frame in which the cabinet is laid out and not hidden.
+const CABINET_AFTER_TAP = `new Promise((resolve) => {
+  const tapped = performance.now();
+  const frame = () => {
+    const page = document.querySelector('.cabinet-page');
+    if (page && page.getBoundingClientRect().width > 0 && page.checkVisibility({ opacityProperty: true }))
+      resolve(performance.now() - tapped);
+    else requestAnimationFrame(frame);
+  };
+  document.querySelector('.user-info-page__settings').click();
+  requestAnimationFrame(frame);
+})`;
+
+async function start(
+  context: BrowserContext,
+  url: string,
+  offline: boolean,
+): Promise<{ home: number; cabinet?: number }> {
   const page = await throttledPage(context, CPU_SLOWDOWN, offline);
   try {
-    return (await timeUntilShown(page, url, PROBE)).at;
+    const home = (await timeUntilShown(page, url, PROBE)).at;
+    if (offline) return { home };
+    return { home, cabinet: (await page.evaluate(CABINET_AFTER_TAP)) as number };
   } finally {
     await page.close();
   }
@@ -40,6 +61,12 @@ const server = await startFreshServer();
 const browser = await launchChromium();
 const online: number[] = [];
 const offline: number[] = [];
+const cabinet: number[] = [];
+const onlineStart = async (context: BrowserContext) => {
+  const { home, cabinet: opened } = await start(context, server.url, false);
+  online.push(home);
+  cabinet.push(opened!);
+};
 try {
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext(PHONE);
@@ -48,11 +75,11 @@ try {
     await first.close();
     // alternating which start comes first, so that neither always finds the warmer caches
     if (run % 2 === 0) {
-      online.push(await start(context, server.url, false));
-      offline.push(await start(context, server.url, true));
+      await onlineStart(context);
+      offline.push((await start(context, server.url, true)).home);
     } else {
-      offline.push(await start(context, server.url, true));
-      online.push(await start(context, server.url, false));
+      offline.push((await start(context, server.url, true)).home);
+      await onlineStart(context);
     }
     await context.close();
   }
@@ -67,3 +94,7 @@ const line = (name: string, values: number[], goal: number) =>
 console.log(`${runs} runs, CPU slow-down ${CPU_SLOWDOWN}x, viewport 390x844`);
 console.log(line('online', online, 1200));
 console.log(line('offline', offline, 1000));
+console.log(
+  `cabinet  on screen after the first tap ${median(cabinet).toFixed(0).padStart(5)} ms ` +
+    `(median, online)   runs: ${cabinet.map((v) => v.toFixed(0)).join(' ')}`,
+);

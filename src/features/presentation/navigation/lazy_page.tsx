@@ -1,8 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import {
   Component,
-  lazy,
-  Suspense,
+  useEffect,
   useState,
   type ComponentType,
   type ReactElement,
@@ -41,6 +40,8 @@ export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P
   ));
 }
 
+type Fetched<P> = { component: ComponentType<P> } | { error: unknown };
+
 function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   loading: ReactElement,
@@ -52,35 +53,35 @@ function lazyPart<P extends object>(
     (fetching ??= load().then(
       (component) => (arrived = component),
       (error: unknown) => {
+        // the next opening fetches again
         fetching = null;
         throw error;
       },
     ));
-  const make = () =>
-    lazy(() =>
-      fetchCode().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          // React keeps a failed lazy component failed: the next opening needs a fresh one
-          Part = make();
-          throw error;
-        },
-      ),
-    );
-  let Part = make();
   function LazyPart(props: P) {
-    // Code that is here already is shown at once: React holds content back for a while after it
-    // has shown a placeholder, even when the code arrives in the next moment.
-    const [Arrived] = useState(() => arrived);
+    // Code that is here already is shown at once; otherwise the placeholder stays until it
+    // comes. Not through a suspense boundary: React holds content back for a while after such a
+    // boundary has shown its placeholder, even when the code arrives in the next moment.
+    const [fetched, setFetched] = useState<Fetched<P> | null>(() =>
+      arrived ? { component: arrived } : null,
+    );
+    useEffect(() => {
+      if (fetched) return undefined;
+      let live = true;
+      fetchCode().then(
+        (component) => live && setFetched({ component }),
+        (error: unknown) => live && setFetched({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [fetched]);
+    if (!fetched) return loading;
+    if ('error' in fetched) return failed(fetched.error);
+    const Part = fetched.component;
     return (
       <PartErrorBoundary failed={failed}>
-        {Arrived ? (
-          <Arrived {...props} />
-        ) : (
-          <Suspense fallback={loading}>
-            <Part {...props} />
-          </Suspense>
-        )}
+        <Part {...props} />
       </PartErrorBoundary>
     );
   }
@@ -96,7 +97,7 @@ function PageLoading() {
   );
 }
 
-/** Shows code that failed to load as the error view instead of taking the whole app down. */
+/** Shows a part that fails while it is drawn as the error view, instead of taking the whole app down. */
 class PartErrorBoundary extends Component<
   { children: ReactNode; failed: (error: unknown) => ReactElement },
   { failed: boolean; error: unknown }
