@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createCacheFixture } from '@/testing/cache_fixture';
+import { CacheTimesTable } from './cache_times_table';
 import { CREATE_CACHES } from './helper_db';
 
 const FN = 'PointApi.GetTransaction';
@@ -45,5 +46,45 @@ describe('save time of a cached answer', () => {
     const tables = await db.query("SELECT name, sql FROM sqlite_master WHERE type = 'table'");
     expect(tables.find((t) => t.name === 'caches')?.sql).toBe(CREATE_CACHES);
     expect(tables.map((t) => t.name)).toContain('cache_times');
+  });
+});
+
+describe('the table of save times', () => {
+  it('is asked for a time in the same turn as it is made, without waiting for that first', async () => {
+    const { helper } = cacheAt('14:05');
+    const db = await helper.database();
+    const issued: string[] = [];
+    let made: () => void = () => undefined;
+    const batch = db.batch.bind(db);
+    vi.spyOn(db, 'batch').mockImplementation(async (statements) => {
+      issued.push('create');
+      const done = batch(statements);
+      await new Promise<void>((resolve) => (made = resolve));
+      return done;
+    });
+    const query = db.query.bind(db);
+    vi.spyOn(db, 'query').mockImplementation((sql, params) => {
+      issued.push('select');
+      return query(sql, params);
+    });
+
+    const reading = new CacheTimesTable(helper).get('PointApi.Auth', '');
+    await vi.waitFor(() => expect(issued).toEqual(['create', 'select']));
+    made();
+    expect(await reading).toBeNull();
+  });
+
+  it('is made again by the next use when making it failed', async () => {
+    const { helper } = cacheAt('14:05');
+    const db = await helper.database();
+    const batch = db.batch.bind(db);
+    vi.spyOn(db, 'batch')
+      .mockRejectedValueOnce(new Error('disk I/O error'))
+      .mockImplementation((statements) => batch(statements));
+    const times = new CacheTimesTable(helper);
+
+    await expect(times.get('PointApi.Auth', '')).rejects.toThrow('no such table');
+    await times.save('PointApi.Auth', '', at('14:05'));
+    expect(await times.get('PointApi.Auth', '')).toEqual(at('14:05'));
   });
 });

@@ -49,16 +49,20 @@ export class CacheTimesTable {
   }
 
   private database(): Promise<SqliteDatabase> {
-    this.ready ??= this.helper
-      .database()
-      .then(async (db) => {
-        await db.batch([CREATE_CACHE_TIMES]);
-        return db;
-      })
-      .catch((error: unknown) => {
-        this.ready = null;
-        throw error;
-      });
-    return this.ready;
+    if (this.ready) return this.ready;
+    // The creation is not awaited: statements on one database run in the order issued, so the
+    // statement that follows finds the table without a round trip to the database in between.
+    // A failed creation fails that statement too, and the next use tries again.
+    const ready = this.helper.database().then((db) => {
+      db.batch([CREATE_CACHE_TIMES]).catch(() => this.forget(ready));
+      return db;
+    });
+    ready.catch(() => this.forget(ready));
+    this.ready = ready;
+    return ready;
+  }
+
+  private forget(ready: Promise<SqliteDatabase>): void {
+    if (this.ready === ready) this.ready = null;
   }
 }
