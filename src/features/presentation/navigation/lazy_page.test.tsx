@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CODE_LOAD_FAILURE_TEXT } from '@/core/app_error';
 import { lazyPage } from './lazy_page';
@@ -68,5 +69,36 @@ describe('a page whose code was fetched ahead', () => {
     await early;
     await screen.findByText('Главная');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page whose code arrives after its placeholder was drawn', () => {
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  afterEach(() => {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+  });
+
+  // Turns of the event loop in which React does its scheduled work; no timer fires in them.
+  const turns = async (count: number) => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it('is drawn as soon as the code is there, not held back behind the placeholder', async () => {
+    // React's own scheduling: act() would flush what React holds back for a timer
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    let arrive: (component: typeof Loaded) => void = () => undefined;
+    const Page = lazyPage(() => new Promise<typeof Loaded>((resolve) => (arrive = resolve)));
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    root.render(<Page text="Главная" />);
+    await turns(5);
+    expect(host.querySelector('.page-loading')).not.toBeNull();
+
+    arrive(Loaded);
+    await turns(5);
+    expect(host.textContent).toContain('Главная');
+    root.unmount();
+    host.remove();
   });
 });
