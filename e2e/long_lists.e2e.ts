@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHostileServer, type Json } from './support/hostile_server';
+import { startHostileServer } from './support/hostile_server';
 import { animationsDone, fillPhone, openWelcome, typePin, useJourney } from './support/journey';
 import { longListsScenario } from './support/long_lists';
 
 // Long enough that only a part is ever drawn, short enough to scroll through in a journey.
 const COUNT = 600;
 
-const entries = (withParts: boolean): Json[] =>
-  Array.from({ length: COUNT }, (_, i) => ({
-    id: i + 1,
-    date: `запись ${i + 1}`,
-    value: i % 2 === 0 ? -150 : 75.5,
-    ...(withParts ? { wallets: [{ id: 1, name: 'Обеды', sum: -150 }] } : {}),
-  }));
+const entry = (i: number) => ({ date: `запись ${i + 1}`, value: i % 2 === 0 ? -150 : 75.5 });
 
 /** Scrolls the scroll area of `content` step by step to its end, as a finger would. */
 async function scrollToEnd(page: Page, content: string): Promise<void> {
@@ -29,7 +23,7 @@ async function scrollToEnd(page: Page, content: string): Promise<void> {
 }
 
 describe('long lists', () => {
-  const j = useJourney('long_lists', () => startHostileServer(longListsScenario(entries)));
+  const j = useJourney('long_lists', () => startHostileServer(longListsScenario(COUNT, entry)));
 
   it('scroll past the rows drawn first to the last operation, which opens', async () => {
     await openWelcome(j.page, j.server.url);

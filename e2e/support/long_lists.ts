@@ -15,9 +15,19 @@ const wallet = (transactions: Json[]) => ({
 
 /**
  * A signed-in user (phone 9001234567, PIN 1234) with one wallet, whose last operations and
- * wallet history are the `entries` given (with their wallet parts for the operations).
+ * wallet history are `count` entries, the i-th (from 0) dated and valued by `entry`; each
+ * operation is also broken down into its part in the wallet.
  */
-export function longListsScenario(entries: (withParts: boolean) => Json[]): Scenario {
+export function longListsScenario(
+  count: number,
+  entry: (i: number) => { date: string; value: number },
+): Scenario {
+  const entries = (withParts: boolean): Json[] =>
+    Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      ...entry(i),
+      ...(withParts ? { wallets: [{ id: 1, name: 'Обеды', sum: -150 }] } : {}),
+    }));
   const profile = {
     user: {
       info: {

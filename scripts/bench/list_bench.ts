@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/browser';
 import { fillPhone, typePin } from '../../e2e/support/typing';
 import { median } from './support/probe';
-import { startHostileServer, type Json } from '../../e2e/support/hostile_server';
+import { startHostileServer } from '../../e2e/support/hostile_server';
 import { longListsScenario } from '../../e2e/support/long_lists';
 
 const sizes = process.argv.slice(2).map(Number);
@@ -15,15 +15,12 @@ const SIZES = sizes.length > 0 ? sizes : [100, 10_000, 100_000];
 const TIMEOUT_MS = 60_000;
 const RUNS = Number(process.env.RUNS ?? 3);
 
-const entries = (n: number, withParts: boolean): Json[] =>
-  Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    date: `${String((i % 28) + 1).padStart(2, '0')}.02.2025 12:${String(i % 60).padStart(2, '0')}`,
-    value: i % 3 === 0 ? -150 : 75.5,
-    ...(withParts ? { wallets: [{ id: 1, name: 'Обеды', sum: -150 }] } : {}),
-  }));
+const entry = (i: number) => ({
+  date: `${String((i % 28) + 1).padStart(2, '0')}.02.2025 12:${String(i % 60).padStart(2, '0')}`,
+  value: i % 3 === 0 ? -150 : 75.5,
+});
 
-const scenario = (n: number) => longListsScenario((withParts) => entries(n, withParts));
+const scenario = (n: number) => longListsScenario(n, entry);
 
 // Records, from inside the page, when the first element matching a selector is laid out.
 const FIRST_ROW = `
