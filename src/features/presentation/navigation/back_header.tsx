@@ -6,11 +6,16 @@ import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_wi
 /** Toolbar of a pushed page: a back arrow that closes the page, and the page's title. */
 export function BackHeader({ title }: { title: string }) {
   const stack = useScreenStack();
+  return <BackToolbarHeader title={title} onBack={() => void stack.pop()} />;
+}
+
+/** The same toolbar for a screen that is closed some other way (a full-screen sheet). */
+export function BackToolbarHeader({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <IonHeader className="ion-no-border back-header">
       <IonToolbar>
         <IonButtons slot="start">
-          <IconButtonWidget icon={arrowBack} label="Назад" onClick={() => void stack.pop()} />
+          <IconButtonWidget icon={arrowBack} label="Назад" onClick={onBack} />
         </IonButtons>
         <IonTitle>
           {/* our own element: the title may be server text (a canteen's name) */}

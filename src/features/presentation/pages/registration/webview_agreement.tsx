@@ -1,9 +1,8 @@
-import { IonButtons, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/core/debug_log';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
-import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
+import { BackToolbarHeader } from '@/features/presentation/navigation/back_header';
 
 const noteMs = 2000;
 
@@ -41,14 +40,7 @@ export function WebviewAgreement({
       className="webview-agreement"
       aria-label={title}
     >
-      <IonHeader className="ion-no-border back-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IconButtonWidget icon={arrowBack} label="Назад" onClick={onClose} />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackToolbarHeader title={title} onBack={onClose} />
       <IonContent scrollY={false}>{isOpen && <WebPage title={title} url={url} />}</IonContent>
     </IonModal>
   );
