@@ -16,6 +16,8 @@ describe('sign-in from the welcome screen', () => {
   it('refuses a wrong PIN with the server text and keeps the fields', async () => {
     await j.page.getByRole('button', { name: '- Войти -' }).click();
     await j.page.getByText('Войти', { exact: true }).first().waitFor();
+    // the page is drawn as it slides in: the picture is of where it comes to rest
+    await animationsDone(j.page);
     await j.shot('02-login');
     await fillPhone(j.page, DEMO.phone);
     await typePin(j.page, '0000');
