@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { dismissOverlay, presentedOverlays, requestOverlay } from '@/core/back/overlay_dismissal';
 import './widgets.css';
 
@@ -16,7 +16,11 @@ export type SheetWidgetProps = Omit<IonModalProps, 'breakpoints' | 'initialBreak
   ariaLabel: string;
 };
 
-/** A bottom sheet on the dark panel with rounded top corners. */
+/**
+ * A bottom sheet on the dark panel with rounded top corners. Its modal is made when the sheet is
+ * first asked for, not with its page, so a closed sheet costs the page's first frame nothing; once
+ * made it stays, because React must not remove an overlay that Ionic has moved.
+ */
 export function SheetWidget({
   breakpoints = [0, 0.5, 0.8],
   initialBreakpoint = 0.8,
@@ -41,6 +45,9 @@ export function SheetWidget({
       () => presentedOverlays().includes(el),
     );
   }, [isOpen]);
+  const [made, setMade] = useState(isOpen === true);
+  if (isOpen === true && !made) setMade(true);
+  if (!made) return null;
   return (
     <IonModal
       {...ionProps}
