@@ -29,7 +29,7 @@ describe('canteens with the map, and the about text', () => {
     await tile.getByText('г. Москва, ул. Складочная, д. 1, стр. 18').waitFor();
     await tile.getByText('Пн–Пт 08:00–17:00').waitFor();
     await expect(j.page.locator('.canteens-list-tile').count()).resolves.toBe(2);
-    await expect(j.page.locator('ion-tab-bar').isVisible()).resolves.toBe(true);
+    await expect(j.page.locator('.tab-bar').isVisible()).resolves.toBe(true);
     await animationsDone(j.page);
     await j.shot('01-canteens');
   });

@@ -39,9 +39,9 @@ describe('required news', () => {
     await expect(j.page.getByText('Последниe операции').count()).resolves.toBe(1);
     await animationsDone(j.page);
     const covered = await j.page.evaluate(() => {
-      const bar = document.querySelector('ion-tab-bar')!.getBoundingClientRect();
+      const bar = document.querySelector('.tab-bar')!.getBoundingClientRect();
       const top = document.elementFromPoint(bar.x + bar.width / 2, bar.y + bar.height / 2);
-      return top?.closest('ion-tab-bar') === null;
+      return top?.closest('.tab-bar') === null;
     });
     expect(covered).toBe(true);
     await j.shot('01-required-opened');

@@ -46,7 +46,7 @@ function writeConversation(database: string, count: number, days: number): void 
 // Marks the tap on the support tab and the first frame that shows a message.
 const WATCH = `
   document.addEventListener('click', (event) => {
-    const button = event.target instanceof Element ? event.target.closest('ion-tab-button') : null;
+    const button = event.target instanceof Element ? event.target.closest('.tab-bar__tab') : null;
     if (button && button.textContent.includes('Поддержка'))
       window.__tapAt ??= performance.now();
   }, true);

@@ -19,7 +19,7 @@ const myAppRoot = () => <MyApp />;
 const CONTROLS =
   'input, textarea, select, button, a[href], label, [contenteditable="true"], [role="button"], ' +
   'ion-button, ion-input, ion-textarea, ion-select, ion-toggle, ion-checkbox, ion-radio, ' +
-  'ion-segment-button, ion-tab-button, ion-item[button], ion-back-button, .pin-field';
+  'ion-segment-button, ion-item[button], ion-back-button, .pin-field';
 
 /** Removes the keyboard focus when a tap lands outside every control, so the keyboard closes. */
 export function blurOnEmptyTap(event: Event): void {

@@ -5,7 +5,8 @@ import type { PageFactory } from '@/features/presentation/navigation/screen_stac
 import { ChatDetailPage } from '../chat/chat_detail_page';
 import { MenuPage } from '../menu/menu_page';
 import { NewsPage } from '../news_item/news_page';
-import { NavigatorMultiPage, type TabItem } from './navigator_multi_page';
+import { NavigatorMultiPage } from './navigator_multi_page';
+import type { TabItem } from './tab_bar';
 import { UserInfoPage } from './user_info_page';
 
 const SUPPORT_TAB = 3;

@@ -1,4 +1,4 @@
-import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonPage, IonTab, IonTabs } from '@ionic/react';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackPriority, registerBackLayer, requestBackSync } from '@/core/back/back_layers';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
@@ -20,12 +20,7 @@ import {
   TabActiveContext,
   TabShownContext,
 } from '@/features/presentation/navigation/parrent_context';
-import './navigator_multi_page.css';
-
-export interface TabItem {
-  label: string;
-  icon: string;
-}
+import { TabBar, type TabItem } from './tab_bar';
 
 interface NavigatorMultiPageProps {
   /** Root pages in tab order; each must keep its identity. */
@@ -37,6 +32,8 @@ interface NavigatorMultiPageProps {
 }
 
 const tabName = (index: number) => `tab-${index}`;
+// the id a tab's panel gives as its label
+const tabButtonId = (index: number) => `tab-button-${tabName(index)}`;
 
 // The other tabs are made even when the first one never tells that its content is on screen.
 const OTHER_TABS_AT_LATEST_MS = 2000;
@@ -140,7 +137,7 @@ export function NavigatorMultiPage({
   );
 
   return (
-    <IonPage ref={page} className="navigator-multi-page">
+    <IonPage ref={page}>
       <IonTabs>
         {pages.map((root, index) => (
           <IonTab key={tabName(index)} tab={tabName(index)}>
@@ -155,19 +152,7 @@ export function NavigatorMultiPage({
             )}
           </IonTab>
         ))}
-        <IonTabBar slot="bottom" className="navigator-multi-page__bar">
-          {items.map((item, index) => (
-            <IonTabButton
-              key={tabName(index)}
-              tab={tabName(index)}
-              aria-label={item.label}
-              onClick={() => onItemTapped(index)}
-            >
-              <IonIcon icon={item.icon} aria-hidden="true" />
-              <IonLabel>{item.label}</IonLabel>
-            </IonTabButton>
-          ))}
-        </IonTabBar>
+        <TabBar items={items} selected={currentIndex} buttonId={tabButtonId} onTap={onItemTapped} />
       </IonTabs>
     </IonPage>
   );

@@ -1,0 +1,43 @@
+import { IonIcon } from '@ionic/react';
+import './tab_bar.css';
+
+export interface TabItem {
+  label: string;
+  icon: string;
+}
+
+interface TabBarProps {
+  items: readonly TabItem[];
+  selected: number;
+  /** The id of a tab's button: the tab's panel names the button as its label. */
+  buttonId: (index: number) => string;
+  onTap: (index: number) => void;
+}
+
+/**
+ * The bottom navigation bar of the tab host: an icon per tab, and the selected tab's label under
+ * its icon. Plain buttons, not the toolkit's tab bar: its elements took a tenth of the signed-in
+ * start's first frame, and the app uses none of its extras (routing links, hiding for the
+ * keyboard of a native keyboard plugin).
+ */
+export function TabBar({ items, selected, buttonId, onTap }: TabBarProps) {
+  return (
+    <div slot="bottom" role="tablist" className="tab-bar">
+      {items.map((item, index) => (
+        <button
+          key={item.label}
+          id={buttonId(index)}
+          type="button"
+          role="tab"
+          aria-selected={index === selected}
+          aria-label={item.label}
+          className={index === selected ? 'tab-bar__tab tab-bar__tab--selected' : 'tab-bar__tab'}
+          onClick={() => onTap(index)}
+        >
+          <IonIcon icon={item.icon} aria-hidden="true" />
+          <span className="tab-bar__label">{item.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
