@@ -16,9 +16,9 @@ interface TabBarProps {
 
 /**
  * The bottom navigation bar of the tab host: an icon per tab, and the selected tab's label under
- * its icon. Plain buttons, not the toolkit's tab bar: its elements took a tenth of the signed-in
- * start's first frame, and the app uses none of its extras (routing links, hiding for the
- * keyboard of a native keyboard plugin).
+ * its icon. Plain buttons, not the toolkit's tab bar: its thirteen elements were a measurable part
+ * of the signed-in start's first frame, and the app uses none of its extras (router links, hiding
+ * on a native keyboard plugin's events).
  */
 export function TabBar({ items, selected, buttonId, onTap }: TabBarProps) {
   return (
