@@ -13,6 +13,10 @@ describe('one page stack per tab', () => {
     await j.shot('01-inner-page');
     await tab('Меню').click();
     await inner.waitFor({ state: 'hidden' });
+    // a screen reader hears which tab is selected and which panel is shown
+    await expect(tab('Меню').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(tab('Кабинет').getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(j.page.getByRole('tabpanel', { name: 'Меню' }).isVisible()).resolves.toBe(true);
     await j.shot('02-other-tab');
     await tab('Кабинет').click();
     await inner.waitFor();
