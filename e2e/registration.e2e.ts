@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { TEST_SMS_CODE } from '../server/test_server';
 import { openCabinet } from './support/cabinet';
 import {
@@ -19,6 +20,10 @@ import {
 
 const NEW_PHONE = '9115550011';
 const NEW_PIN = '2468';
+
+/** The computed style of `property` on each element, for comparing controls with the theme. */
+const styleOf = (element: Locator, property: string) =>
+  element.evaluate((node, name) => getComputedStyle(node).getPropertyValue(name), property);
 
 describe('a new user registers end to end', () => {
   const j = useJourney('registration');
@@ -77,6 +82,9 @@ describe('a new user registers end to end', () => {
     await step()
       .getByRole('switch', { name: 'Даю согласие на обработку персональных данных' })
       .click();
+    // a switched-on switch is the theme's cream, as everywhere
+    const knob = step().locator('.toggle-widget__input:checked + * .toggle-widget__knob').first();
+    await expect.poll(() => styleOf(knob, 'background-color')).toBe('rgb(255, 236, 197)');
     await j.shot('07-personal-data-filled');
   });
 
