@@ -25,6 +25,19 @@ const NEW_PIN = '2468';
 const styleOf = (element: Locator, property: string) =>
   element.evaluate((node, name) => getComputedStyle(node).getPropertyValue(name), property);
 
+/** The opacity (0–255) of the top-left pixel of a picture as drawn from its file. */
+const cornerAlpha = (picture: Locator) =>
+  picture.evaluate(async (node) => {
+    const image = node as HTMLImageElement;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return context.getImageData(0, 0, 1, 1).data[3];
+  });
+
 describe('a new user registers end to end', () => {
   const j = useJourney('registration');
   const step = () => currentStep(j.page);
@@ -150,7 +163,10 @@ describe('a new user registers end to end', () => {
     await code.fill('');
     await code.pressSequentially(TEST_SMS_CODE);
     await waitForStep(j.page, 'Придумайте пин-код');
-    await j.shot('12-pin');
+    await animationsDone(j.page);
+    await j.shotAtSizes('12-pin');
+    // the logo stands on the background itself, not on a square of its own
+    await expect(cornerAlpha(step().getByRole('img', { name: 'Логотип' }))).resolves.toBe(0);
   });
 
   it('registers with the new PIN and lands on the main page', async () => {
