@@ -21,6 +21,15 @@ import {
 const NEW_PHONE = '9115550011';
 const NEW_PIN = '2468';
 
+/** Where the text itself is drawn, without the element's padding. */
+const textBox = (element: Locator) =>
+  element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const { x, y, width, height } = range.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+
 /** The computed style of `property` on each element, for comparing controls with the theme. */
 const styleOf = (element: Locator, property: string) =>
   element.evaluate((node, name) => getComputedStyle(node).getPropertyValue(name), property);
@@ -67,7 +76,12 @@ describe('a new user registers end to end', () => {
     await j.shot('03-canteen-sheet');
     await sheet.locator('.canteens-list-page__name').first().click();
     await waitForStep(j.page, 'Регистрация');
-    await j.shot('04-personal-data');
+    await j.shotAtSizes('04-personal-data');
+    // the back arrow keeps clear of the step's title
+    const arrow = (await j.page.locator('.wizard-host__back ion-icon').boundingBox())!;
+    const title = await textBox(step().getByRole('heading', { name: 'Регистрация' }));
+    const clear = arrow.x + arrow.width + 8 <= title.x || arrow.y + arrow.height + 8 <= title.y;
+    expect(clear, JSON.stringify({ arrow, title })).toBe(true);
   });
 
   it('refuses a blank name, asks for consent, and hides the number with the switch', async () => {
