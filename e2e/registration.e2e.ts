@@ -112,6 +112,10 @@ describe('a new user registers end to end', () => {
     // a switched-on switch is the theme's cream, as everywhere
     const knob = step().locator('.toggle-widget__input:checked + * .toggle-widget__knob').first();
     await expect.poll(() => styleOf(knob, 'background-color')).toBe('rgb(255, 236, 197)');
+    // "Далее" is an outlined button of the theme: the running-text font, like "Сменить"
+    await expect(
+      styleOf(step().getByRole('button', { name: 'Далее' }), 'font-family'),
+    ).resolves.toBe(await j.page.evaluate(() => getComputedStyle(document.body).fontFamily));
     await j.shot('07-personal-data-filled');
   });
 
