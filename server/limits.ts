@@ -17,6 +17,11 @@ export interface Limits {
   cardSearchWindowMs: number;
   /** pictures one account may send to the support chat per day */
   chatPicturesPerDay: number;
+  /** messages one account may send to the support chat per minute and per day */
+  chatMessagesPerMinute: number;
+  chatMessagesPerDay: number;
+  /** messages in one answer of the conversation at most: the newest ones */
+  chatHistoryMessages: number;
   /** wrong SMS codes per phone within the window, whatever the number of code requests */
   smsGuesses: number;
   smsGuessWindowMs: number;
@@ -40,6 +45,9 @@ export const DEFAULT_LIMITS: Limits = {
   cardSearchesPerPhone: 20,
   cardSearchWindowMs: DAY,
   chatPicturesPerDay: 20,
+  chatMessagesPerMinute: 10,
+  chatMessagesPerDay: 300,
+  chatHistoryMessages: 200,
   smsGuesses: 5,
   smsGuessWindowMs: 60 * MINUTE,
   anonymousEntriesMax: 100_000,
