@@ -9,6 +9,8 @@ export interface Limits {
   idleTimeoutMs: number;
   /** connections held at once; further ones are refused until one ends */
   maxConnections: number;
+  /** bytes of uploaded files held at once; a further upload is refused until one ends */
+  uploadBytesInFlight: number;
   /** a session unused this long has ended */
   sessionIdleMs: number;
   /** card searches per session, and per phone of the account, within the window */
@@ -40,6 +42,7 @@ export const DEFAULT_LIMITS: Limits = {
   requestTimeoutMs: 120_000,
   idleTimeoutMs: 30_000,
   maxConnections: 2_000,
+  uploadBytesInFlight: 64 * 1024 * 1024,
   sessionIdleMs: 30 * DAY,
   cardSearchesPerSession: 10,
   cardSearchesPerPhone: 20,

@@ -37,7 +37,7 @@ export function chatEndpoints(deps: EndpointDeps, signedIn: SignedIn) {
   const chatCreate: Endpoint = {
     method: 'POST',
     path: '/chat/create',
-    acceptsFile: true,
+    admitFile: (fields) => signedIn.sessionOf(fields),
     handle: (call) => {
       const s = signedIn.session(call);
       const text = call.fields.optionalText('text', CHAT_TEXT_RULE) ?? '';
