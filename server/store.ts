@@ -398,17 +398,20 @@ export class Store {
   // Support chat
 
   /**
-   * Messages of the conversation from `since` on. Support's messages count as read once delivered,
-   * and the answer already says so: a message must look the same in every later answer, or the app
-   * would hold it twice.
+   * The newest `limit` messages of the conversation from `since` on, oldest first. Support's
+   * messages count as read once delivered, and the answer already says so: a message must look the
+   * same in every later answer, or the app would hold it twice.
    */
-  messages(user: Session, since: number, baseUrl: string): JsonObject[] {
+  messages(user: Session, since: number, limit: number, baseUrl: string): JsonObject[] {
     const rows = this.sql(
-      'SELECT * FROM messages WHERE user_id = ? AND created_at >= ? ORDER BY created_at, id',
-    ).all(user.userId, since) as MessageRow[];
-    this.sql(
-      'UPDATE messages SET is_read = 1 WHERE user_id = ? AND from_support = 1 AND created_at >= ?',
-    ).run(user.userId, since);
+      `SELECT * FROM (SELECT * FROM messages WHERE user_id = ? AND created_at >= ?
+         ORDER BY created_at DESC, id DESC LIMIT ?) ORDER BY created_at, id`,
+    ).all(user.userId, since, limit) as MessageRow[];
+    if (rows.length > 0) {
+      this.sql(
+        'UPDATE messages SET is_read = 1 WHERE user_id = ? AND from_support = 1 AND created_at >= ?',
+      ).run(user.userId, rows[0].created_at);
+    }
     return this.messagesJson(user, rows, baseUrl);
   }
 
@@ -437,6 +440,14 @@ export class Store {
       `SELECT * FROM messages WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`,
     ).all(...ids) as MessageRow[];
     return this.messagesJson(user, rows, baseUrl);
+  }
+
+  /** Messages the user has sent to support since the given moment. */
+  messagesSentSince(userId: number, since: number): number {
+    const row = this.sql(
+      'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND from_support = 0 AND created_at >= ?',
+    ).get(userId, since) as { n: number };
+    return row.n;
   }
 
   /** Pictures the user has sent to support since the given moment. */
