@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startOfDay } from '../dates';
-import { ApiFailure, CHAT_TEXT_RULE } from '../fields';
+import { ApiFailure, CHAT_TEXT_RULE, CLIENT_ID_RULE } from '../fields';
 import { detectImageKind, IMAGE_EXTENSIONS } from '../images';
 import { type Endpoint, type EndpointDeps, FILE_TOO_LARGE, MAX_IMAGE_BYTES } from './endpoint';
 import type { SignedIn } from './signed_in';
@@ -34,6 +34,7 @@ export function chatEndpoints(deps: EndpointDeps, signedIn: SignedIn) {
     handle: (call) => {
       const s = signedIn.session(call);
       const text = call.fields.optionalText('text', CHAT_TEXT_RULE) ?? '';
+      const clientId = call.fields.optionalText('client_id', CLIENT_ID_RULE);
       let image: string | null = null;
       if (call.file) {
         const today = startOfDay(deps.now()).getTime();
@@ -53,7 +54,7 @@ export function chatEndpoints(deps: EndpointDeps, signedIn: SignedIn) {
       }
       if (text.trim() === '' && !image)
         throw new ApiFailure('Введите текст сообщения или приложите фото');
-      return { messages: store.addMessage(s, text, image, call.baseUrl) };
+      return { messages: store.addMessage(s, text, image, call.baseUrl, clientId) };
     },
   };
 
