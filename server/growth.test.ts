@@ -124,8 +124,54 @@ describe('sessions', () => {
   });
 });
 
+describe('chat messages', () => {
+  it('are bounded per user and minute and per day, and a history answer holds the newest', async () => {
+    const clock = handClock();
+    const server = await startTestServer({
+      now: clock.now,
+      limits: { chatMessagesPerMinute: 3, chatMessagesPerDay: 5, chatHistoryMessages: 4 },
+    });
+    try {
+      const token = await signIn(server, DEMO.secondPhone, DEMO.secondPin);
+      const send = (text: string) => server.post('/chat/create', { token, text });
+      const answers: (string | undefined)[] = [];
+      for (const text of ['m1', 'm2', 'm3', 'm4']) answers.push(errorText(await send(text)));
+      clock.advance(MINUTE + 1000);
+      for (const text of ['m4', 'm5', 'm6']) answers.push(errorText(await send(text)));
+      // Another user has bounds of their own.
+      const other = await signIn(server, DEMO.phone, DEMO.pin);
+      answers.push(errorText(await server.post('/chat/create', { token: other, text: 'hi' })));
+      expect(answers).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        TOO_MANY_REQUESTS,
+        undefined,
+        undefined,
+        'Можно отправить не более 5 сообщений в день. Повторите завтра.',
+        undefined,
+      ]);
+
+      // m1 opened the conversation and got the automatic answer; the newest four follow it.
+      const texts = async (path: string, params: Record<string, string> = {}) =>
+        ((await server.get(path, { token, ...params })).messages as { text: string }[]).map(
+          (m) => m.text,
+        );
+      expect(await texts('/chat/index')).toEqual(['m2', 'm3', 'm4', 'm5']);
+      const today = clock.now().toLocaleDateString('ru-RU');
+      expect(await texts('/chat/update', { last_date: today })).toEqual(['m2', 'm3', 'm4', 'm5']);
+
+      clock.advance(DAY);
+      expect(errorText(await send('m6'))).toBeUndefined();
+      expect(await texts('/chat/index')).toEqual(['m3', 'm4', 'm5', 'm6']);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('chat pictures', () => {
-  it('are bounded per user and day, text messages are not', async () => {
+  it('are bounded per user and day, apart from text messages', async () => {
     const clock = handClock();
     const server = await startTestServer({ now: clock.now, limits: { chatPicturesPerDay: 3 } });
     try {

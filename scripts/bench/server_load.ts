@@ -67,7 +67,12 @@ function fillChat(dbFile: string): void {
 
 /** The child's part: serve, and report memory (after a collection) when asked. */
 async function serve(): Promise<void> {
-  const server = await startTestServer({ logLevel: 'warn', logStream: process.stderr });
+  const server = await startTestServer({
+    logLevel: 'warn',
+    logStream: process.stderr,
+    // The write burst sends each user hundreds of messages in a second or two.
+    limits: { chatMessagesPerMinute: WRITES, chatMessagesPerDay: WRITES },
+  });
   let peak = 0;
   let sampler: NodeJS.Timeout | undefined;
   process.on('message', (message: string) => {
