@@ -128,7 +128,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   ensureMenuDays(db, now());
   const store = new Store(db, clock);
-  const sessions = new Sessions(db, clock, limits.sessionIdleMs);
+  const sessions = new Sessions(db, clock, limits.sessionIdleMs, limits.sessionsPerUser);
   const entries = new ExpiringEntries(db, 'expiring', clock);
   const anonymous = new ExpiringEntries(db, 'anonymous', clock, limits.anonymousEntriesMax);
   const endpoints = createEndpoints({
@@ -194,6 +194,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       wildcard: true,
       preCompressed: true,
+      dotfiles: 'deny',
       setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
     });
   }

@@ -1,6 +1,6 @@
 // The HTTP layer: slow and oversized requests, the framework's own refusals, picture addresses
 // that do not follow the Host header, and compressed answers and app files.
-import { existsSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -278,6 +278,9 @@ describe('the built app precompressed', () => {
     writeFileSync(join(dist, 'index.html'), page);
     writeFileSync(join(dist, 'app.js'), script);
     writeFileSync(join(dist, 'tiny.js'), 'let a = 1;');
+    writeFileSync(join(dist, '.env'), 'SECRET=dotfile');
+    mkdirSync(join(dist, '.git'));
+    writeFileSync(join(dist, '.git', 'config'), '[remote] secret dotfile');
     server = await startTestServer({ staticDir: dist });
   });
   afterAll(async () => {
@@ -297,6 +300,12 @@ describe('the built app precompressed', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding);
     expect(decode[encoding](answer.body).toString()).toBe(content);
+  });
+
+  it.each(['/.env', '/.git/config', '/.git/'])('refuses the hidden file %s', async (path) => {
+    const answer = await rawGet(server, path);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('dotfile');
   });
 
   it('writes the copies again for a file newer than them', async () => {
