@@ -419,8 +419,25 @@ export class Store {
    * Adds the user's message. Support answers automatically when the message opens a new question:
    * the conversation is empty or its latest message is a real answer of support.
    */
-  addMessage(user: Session, text: string, image: string | null, baseUrl: string): JsonObject[] {
+  /**
+   * Stores the user's message (and support's automatic reply when due). A `clientId` the user's
+   * phone has sent before gives back that message alone, stored once: a resend whose first
+   * answer was lost is not a second message.
+   */
+  addMessage(
+    user: Session,
+    text: string,
+    image: string | null,
+    baseUrl: string,
+    clientId?: string,
+  ): JsonObject[] {
     const ids = this.db.transaction(() => {
+      if (clientId !== undefined) {
+        const known = this.sql(
+          'SELECT message_id FROM message_client_ids WHERE user_id = ? AND client_id = ?',
+        ).get(user.userId, clientId) as { message_id: number } | undefined;
+        if (known) return [known.message_id];
+      }
       const last = this.sql(
         'SELECT from_support, automatic FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
       ).get(user.userId) as { from_support: number; automatic: number } | undefined;
@@ -430,6 +447,11 @@ export class Store {
       );
       const now = this.now();
       const result = [Number(insert.run(user.userId, 0, text, image, now, 0, 0).lastInsertRowid)];
+      if (clientId !== undefined) {
+        this.sql(
+          'INSERT INTO message_client_ids (user_id, client_id, message_id) VALUES (?, ?, ?)',
+        ).run(user.userId, clientId, result[0]);
+      }
       if (!last || (last.from_support === 1 && last.automatic === 0)) {
         const reply = 'Спасибо за обращение! Оператор ответит в ближайшее время.';
         result.push(Number(insert.run(user.userId, 1, reply, null, now, 1, 1).lastInsertRowid));

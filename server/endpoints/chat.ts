@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startOfDay } from '../dates';
-import { ApiFailure, CHAT_TEXT_RULE } from '../fields';
+import { ApiFailure, CHAT_TEXT_RULE, CLIENT_ID_RULE } from '../fields';
 import { detectImageKind, IMAGE_EXTENSIONS } from '../images';
 import { TOO_MANY_REQUESTS } from '../limits';
 import { type Endpoint, type EndpointDeps, FILE_TOO_LARGE, MAX_IMAGE_BYTES } from './endpoint';
@@ -50,6 +50,7 @@ export function chatEndpoints(deps: EndpointDeps, signedIn: SignedIn) {
           `Можно отправить не более ${limits.chatMessagesPerDay} сообщений в день. Повторите завтра.`,
         );
       }
+      const clientId = call.fields.optionalText('client_id', CLIENT_ID_RULE);
       let image: string | null = null;
       if (call.file) {
         if (store.picturesSentSince(s.userId, today) >= limits.chatPicturesPerDay) {
@@ -68,7 +69,7 @@ export function chatEndpoints(deps: EndpointDeps, signedIn: SignedIn) {
       }
       if (text.trim() === '' && !image)
         throw new ApiFailure('Введите текст сообщения или приложите фото');
-      return { messages: store.addMessage(s, text, image, call.baseUrl) };
+      return { messages: store.addMessage(s, text, image, call.baseUrl, clientId) };
     },
   };
 
