@@ -210,6 +210,35 @@ describe('the framework refusals', () => {
     expect(answer.status).toBe(status);
     expect(JSON.parse(answer.body.toString())).toEqual({ error: { text } });
   });
+
+  it('answers a multipart body cut off inside its picture in the envelope and logs no fault', async () => {
+    const token = await signIn(server, DEMO.phone, DEMO.pin);
+    const body =
+      `--b\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n` +
+      `--b\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n${'x'.repeat(100)}`;
+    const client = slowClient(
+      server,
+      `POST /api/chat/create HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
+        `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+      false,
+    );
+    const { received } = await client.closed;
+    expect(received).toMatch(/^HTTP\/1\.1 200 /);
+    expect(received).toContain('{"error":{"text":"Некорректный формат запроса"}}');
+    expect(server.log.filter((line) => line.includes('"level":50'))).toEqual([]);
+  });
+
+  it('answers headers that do not arrive in time in the envelope', async () => {
+    const hasty = await startTestServer({ limits: { requestTimeoutMs: 400 } });
+    try {
+      const client = slowClient(hasty, 'GET /api/cities HTTP/1.1\r\nHost: 127.0.0.1\r\n', false);
+      const { received } = await client.closed;
+      expect(received).toMatch(/^HTTP\/1\.1 200 /);
+      expect(received).toContain('{"error":{"text":"Запрос не получен целиком вовремя"}}');
+    } finally {
+      await hasty.close();
+    }
+  });
 });
 
 describe('picture addresses', () => {
