@@ -357,3 +357,68 @@ describe('the built app precompressed', () => {
     expect(existsSync(join(dist, 'tiny.js.br'))).toBe(false);
   });
 });
+
+describe('precompressed copies of files that change', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'canteen-dist-'));
+  const version = (n: number) => `console.log(${JSON.stringify(`версия ${n} `.repeat(300))});\n`;
+  const file = join(dist, 'app.js');
+  const past = new Date(Date.now() - 86_400_000);
+  let server: TestServer;
+  beforeAll(async () => {
+    writeFileSync(join(dist, 'index.html'), `<!doctype html>${'<p>меню</p>'.repeat(200)}`);
+    writeFileSync(file, version(1));
+    server = await startTestServer({ staticDir: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  /** The status and the text served, decoded as the answer says, with the encoding used. */
+  const served = async (target: TestServer) => {
+    const answer = await rawGet(target, '/app.js', { 'accept-encoding': 'br, gzip' });
+    const encoding = String(answer.headers['content-encoding'] ?? 'none');
+    return { status: answer.status, encoding, text: decode[encoding](answer.body).toString() };
+  };
+  /** Asks until a compressed copy is offered again (its check runs after the first request). */
+  const compressedAgain = async () => {
+    for (let i = 0; i < 100; i++) {
+      const answer = await served(server);
+      if (answer.encoding !== 'none') return answer;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return served(server);
+  };
+
+  it.each([
+    ['changed', version(2), () => undefined],
+    ['changed to an older date', version(3), () => utimesSync(file, past, past)],
+  ])('serves a file %s while running as it now is', async (_case, content, redate) => {
+    expect((await served(server)).encoding).toBe('br');
+    writeFileSync(file, content);
+    redate();
+    expect(await served(server)).toMatchObject({ status: 200, text: content });
+    expect(await compressedAgain()).toEqual({ status: 200, encoding: 'br', text: content });
+  });
+
+  it('serves nothing for a file deleted while its copies stay', async () => {
+    await compressedAgain();
+    rmSync(file);
+    expect(existsSync(`${file}.br`)).toBe(true);
+    expect((await served(server)).status).toBe(404);
+  });
+
+  it('writes the copies again at start for a file changed to an older date meanwhile', async () => {
+    writeFileSync(file, version(4));
+    const restarted = await startTestServer({ staticDir: dist });
+    await restarted.close();
+    writeFileSync(file, version(5));
+    utimesSync(file, past, past);
+    const again = await startTestServer({ staticDir: dist });
+    try {
+      expect(await served(again)).toEqual({ status: 200, encoding: 'br', text: version(5) });
+    } finally {
+      await again.close();
+    }
+  });
+});
