@@ -13,7 +13,8 @@ import { type Endpoint, MAX_IMAGE_BYTES } from './endpoints/endpoint';
 import { createEndpoints } from './endpoints/endpoint_table';
 import { ExpiringEntries } from './expiring';
 import { ApiFailure, DEVICE_RULE, Fields, UNKNOWN_METHOD } from './fields';
-import { baseUrlOf } from './http/addresses';
+import { baseUrlOf, sourceOf } from './http/addresses';
+import { BodyBudget } from './http/body_budget';
 import { readCall } from './http/call_reader';
 import { compressAnswer } from './http/compression';
 import { precompressDirectory } from './http/precompress';
@@ -26,6 +27,7 @@ import {
   isApiPath,
   NOT_FOUND,
   pathOf,
+  TOO_LARGE,
 } from './http/refusals';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { ensureMenuDays } from './menu_plan';
@@ -66,6 +68,8 @@ const REDACT = ['token', 'pin', 'newPin', 'code', 'accessToken'].flatMap((k) => 
 ]);
 const DAY_MS = 24 * 60 * 60_000;
 const PRUNE_EVERY_MS = 60 * 60_000;
+// A picture and the form's text fields.
+const MAX_REQUEST_BYTES = MAX_IMAGE_BYTES + 1024 * 1024;
 
 function limitsOf(options: ServerOptions): Limits {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -125,11 +129,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ensureMenuDays(db, now());
   const store = new Store(db, clock);
   const sessions = new Sessions(db, clock, limits.sessionIdleMs);
-  const entries = new ExpiringEntries(db, clock, limits.expiringEntriesMax);
+  const entries = new ExpiringEntries(db, 'expiring', clock);
+  const anonymous = new ExpiringEntries(db, 'anonymous', clock, limits.anonymousEntriesMax);
   const endpoints = createEndpoints({
     store,
     sessions,
     entries,
+    anonymous,
     limits,
     smsCode,
     uploadDir,
@@ -140,6 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const ended = sessions.prune();
     if (ended > 0) app.log.info(`${ended} idle sessions ended`);
     entries.prune();
+    anonymous.prune();
   };
   prune();
   const pruning = setInterval(prune, PRUNE_EVERY_MS).unref();
@@ -210,20 +217,35 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   });
 
+  const uploads = new BodyBudget(limits.uploadBytesInFlight);
+  // A body larger than any call may send is refused before a byte of it is read.
+  app.addHook('onRequest', async (request, reply) => {
+    if (
+      Number(request.headers['content-length']) > MAX_REQUEST_BYTES &&
+      isApiPath(pathOf(request.url))
+    )
+      return reply.code(200).header('connection', 'close').send(failure(TOO_LARGE));
+  });
+
   const answer = async (endpoint: Endpoint, request: FastifyRequest, reply: FastifyReply) => {
     try {
-      const { raw, file } = await readCall(request, endpoint);
-      const fields = new Fields(raw);
-      // Accepted but not needed: the device texts are only checked for size.
-      for (const key of ['device', 'os_version', 'app_version'])
-        fields.optionalText(key, DEVICE_RULE);
-      const result = await endpoint.handle({
-        fields,
-        file,
-        baseUrl: baseUrlOf(request, options.publicUrl),
-        log: (message) => request.log.info(message),
-      });
-      return reply.code(200).send(result);
+      const { raw, file, release } = await readCall(request, endpoint, uploads);
+      try {
+        const fields = new Fields(raw);
+        // Accepted but not needed: the device texts are only checked for size.
+        for (const key of ['device', 'os_version', 'app_version'])
+          fields.optionalText(key, DEVICE_RULE);
+        const result = await endpoint.handle({
+          fields,
+          file,
+          baseUrl: baseUrlOf(request, options.publicUrl),
+          source: sourceOf(request),
+          log: (message) => request.log.info(message),
+        });
+        return reply.code(200).send(result);
+      } finally {
+        release();
+      }
     } catch (error) {
       if (error instanceof ApiFailure) return reply.code(200).send(failure(error.message));
       return reply.code(200).send(failure(failureText(error, request)));

@@ -113,6 +113,8 @@ export const NAME_RULE: TextRule = { max: 64 };
 /** Staff or card numbers: letters, digits and dashes. */
 export const NUMBER_RULE: TextRule = { max: 32, pattern: /^[0-9A-Za-zА-Яа-яЁё-]+$/ };
 export const CHAT_TEXT_RULE: TextRule = { max: 2000, multiline: true };
+/** The phone's own id of a chat message, so that a resend is recognised. */
+export const CLIENT_ID_RULE: TextRule = { max: 64, pattern: /^[A-Za-z0-9_-]+$/ };
 export const TOKEN_RULE: TextRule = { max: 128, pattern: /^[A-Za-z0-9_-]+$/ };
 export const DEVICE_RULE: TextRule = { max: 200 };
 

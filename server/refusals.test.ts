@@ -337,6 +337,13 @@ describe('fields', () => {
       'Введите текст сообщения или приложите фото',
     ],
     [
+      'a chat message whose client id is not a plain word',
+      'POST',
+      '/chat/create',
+      { text: 'Здравствуйте', client_id: 'a b' },
+      'Неверное значение поля «client_id»',
+    ],
+    [
       'a chat message of 2001 characters',
       'POST',
       '/chat/create',

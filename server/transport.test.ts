@@ -7,7 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEVICE, startTestServer, type TestServer } from './test_server';
+import { NOT_AUTHORISED } from './fields';
+import { drawPng } from './images';
+import { TOO_MANY_REQUESTS } from './limits';
+import { DEMO } from './seed';
+import { DEVICE, errorText, signIn, startTestServer, type TestServer } from './test_server';
 
 interface RawAnswer {
   status: number;
@@ -118,6 +122,64 @@ describe('slow clients', () => {
 
     await Promise.all(held.map((c) => c.closed));
     expect((await rawGet(server, `/api/cities?${query()}`)).status).toBe(200);
+  });
+});
+
+describe('large bodies', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      limits: { requestTimeoutMs: 1000, uploadBytesInFlight: 600_000 },
+    });
+  });
+  afterAll(() => server.close());
+
+  /** An upload that sends its token and the start of its picture, then falls silent. */
+  const upload = (token: string, length: number) =>
+    `POST /api/chat/create HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+    `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${length}\r\n\r\n` +
+    `--b\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n` +
+    `--b\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n` +
+    `Content-Type: image/png\r\n\r\n${'x'.repeat(1000)}`;
+  /** The body of the first answer the connection got. */
+  const answerOf = async (client: ReturnType<typeof slowClient>) => {
+    const received = Buffer.from((await client.closed).received);
+    const headEnd = received.indexOf('\r\n\r\n');
+    const length = Number(
+      /content-length: (\d+)/i.exec(received.subarray(0, headEnd).toString())?.[1],
+    );
+    return received.subarray(headEnd + 4, headEnd + 4 + length).toString();
+  };
+
+  it.each([
+    ['with a wrong token before its file', upload('0'.repeat(64), 500_000), NOT_AUTHORISED],
+    [
+      'larger than any call before any of it',
+      upload('0', 50 * 1024 * 1024),
+      'Слишком большой запрос',
+    ],
+  ])('refuses a body %s is read', async (_case, head, text) => {
+    expect(await answerOf(slowClient(server, head, false))).toBe(
+      JSON.stringify({ error: { text } }),
+    );
+  });
+
+  it('refuses an upload while others hold the bytes allowed in flight, and takes one after', async () => {
+    const token = await signIn(server, DEMO.phone, DEMO.pin);
+    const first = slowClient(server, upload(token, 500_000), false);
+    // the first is admitted as soon as its picture starts
+    await new Promise((r) => setTimeout(r, 300));
+    const second = slowClient(server, upload(token, 500_000), false);
+    expect(await answerOf(second)).toBe(JSON.stringify({ error: { text: TOO_MANY_REQUESTS } }));
+    expect(await answerOf(first)).toContain('Запрос не получен целиком вовремя');
+
+    const png = drawPng({ width: 8, height: 8, from: [0, 0, 0], to: [255, 255, 255] });
+    const sent = await server.post(
+      '/chat/create',
+      { token },
+      { image: new File([new Uint8Array(png)], 'a.png') },
+    );
+    expect(errorText(sent)).toBeUndefined();
   });
 });
 

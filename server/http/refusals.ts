@@ -7,7 +7,7 @@ import { FILE_TOO_LARGE } from '../endpoints/endpoint';
 export const API = '/api';
 export const INTERNAL = 'Внутренняя ошибка сервера';
 export const NOT_FOUND = 'Не найдено';
-const TOO_LARGE = 'Слишком большой запрос';
+export const TOO_LARGE = 'Слишком большой запрос';
 const MALFORMED = 'Некорректный формат запроса';
 const TIMED_OUT = 'Запрос не получен целиком вовремя';
 

@@ -2,7 +2,6 @@ import { AppError, errorText } from '@/core/app_error';
 import { debugFailure } from '@/core/debug_log';
 import { AppUtils } from '@/core/app_utils';
 import { platform } from '@/core/platform/platform';
-import { hasStoredToken } from '@/core/platform/session_flag';
 import { SharedManagerImp } from '@/core/platform/shared_manager';
 import { Cubit } from '@/core/state/cubit';
 import type { MenuItemModel } from '@/features/data/helpers/model/menu/menu_item_model';
@@ -58,8 +57,7 @@ export class AuthCubit extends Cubit<AuthState> {
     readonly sharedManager: PinPreference = new SharedManagerImp(),
     private readonly appInfo: () => Promise<{ version: string }> = () =>
       platform().deviceInfo.app(),
-    private readonly sessionStored: () => Promise<boolean> = () =>
-      hasStoredToken(platform().protectedStorage),
+    private readonly sessionStored: () => Promise<boolean> = () => platform().session.isStored(),
   ) {
     super(new AuthLoadInProgress());
   }
