@@ -92,6 +92,28 @@ describe('sessions', () => {
     }
   });
 
+  it('are kept for the newest few sign-ins of a user', async () => {
+    const server = await startTestServer({ limits: { sessionsPerUser: 3 } });
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < 12; i++) tokens.push(await signIn(server, DEMO.phone, DEMO.pin));
+      const other = await signIn(server, DEMO.secondPhone, DEMO.secondPin);
+      expect(rows(server, 'sessions')).toBe(4);
+      const auth = async (token: string) =>
+        errorText(await server.post('/user', { token, deviceId: '' }));
+      const answers = await Promise.all([...tokens, other].map(auth));
+      expect(answers).toEqual([
+        ...Array<string>(9).fill('Требуется авторизация'),
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('that have ended are deleted from the database', async () => {
     const dbFile = join(dir, 'prune.db');
     const clock = handClock();

@@ -486,6 +486,24 @@ describe('fields', () => {
   });
 });
 
+describe('text that is not valid Unicode', () => {
+  it.each([
+    ['a lone high surrogate', '\\ud800'],
+    ['a lone low surrogate', 'Пётр\\udc00'],
+  ])('refuses a name with %s sent as JSON', async (_case, escaped) => {
+    const person = { ...PERSON, phone: '9440000002' };
+    const body = JSON.stringify(person).replace('"name":"Пётр"', `"name":"${escaped}"`);
+    const response = await fetch(`${server.origin}/api/user/registration`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(((await response.json()) as Answer).error).toEqual({
+      text: 'Неверное значение поля «name»',
+    });
+  });
+});
+
 let otherToken: string | undefined;
 /** A second account in the demo user's company. */
 async function otherUserToken(): Promise<string> {

@@ -67,7 +67,7 @@ function setUp() {
 async function openPage() {
   const fixture = setUp();
   fireEvent.click(await screen.findByText('Кабинет'));
-  await screen.findByText('Добавить табельный номер');
+  await screen.findByRole('heading', { name: 'Добавить табельный номер' });
   // the nav draws its page outside React's act: let the page's effects (holder, form) run
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -131,6 +131,6 @@ describe('CardNumberPage', () => {
     expect(last).toBeInstanceOf(AuthCabinetState);
     expect((last as AuthCabinetState).user.number).toBe('555777');
     expect((last as AuthCabinetState).about).toBe(cabinet.about);
-    expect(screen.queryByText('Добавить табельный номер')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Добавить табельный номер' })).toBeNull();
   });
 });

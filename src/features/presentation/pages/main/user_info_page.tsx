@@ -169,6 +169,7 @@ function OperationList({ transactions }: { transactions: readonly TransactionIte
           <VirtualListWidget
             className="user-info-page__operation-list"
             firstRows={FIRST_SCREEN_OPERATIONS}
+            plainRows
             items={transactions}
             itemKey={(transaction, index) => `${transaction.id}-${index}`}
             renderItem={(transaction) => (
