@@ -8,6 +8,7 @@ import { sessionFlagged } from './core/platform/session_store';
 import { createPlatform } from './core/platform/select_platform';
 import type { HolderRegistry } from './core/state/registry';
 import { authCubitKey, createHolderRegistry } from './features/internal/holders';
+import { followSessionElsewhere } from './features/internal/session_elsewhere';
 import { prepareSignedInStart } from './features/internal/signed_in_start';
 import { Application } from './features/presentation/pages/application/application';
 
@@ -34,6 +35,7 @@ function main(): void {
   // The shell comes from the service worker cache, so the app also starts without a network.
   registerSW({ immediate: true });
   const registry = createHolderRegistry();
+  followSessionElsewhere(registry.get(authCubitKey), window);
   startSessionCheck(registry);
   // not awaited: the first render needs nothing from it
   void lockPortrait();
