@@ -122,6 +122,11 @@ export class AuthDataRepository implements AuthRepository {
     });
   }
 
+  keepConversation(messages: readonly ChatMessage[]): Promise<void> {
+    const answer = { messages: messages.map((message) => message.toMap()) } as JsonObject;
+    return this.modulUtils.remember(PointApi.GetChatView, null, answer);
+  }
+
   private _call(api: PointApi, body: RequestBody | null): Promise<JsonObject> {
     return this.modulUtils.getObject(api, { body, local: false });
   }
