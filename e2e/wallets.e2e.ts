@@ -114,6 +114,10 @@ describe('wallets, operations and the QR card', () => {
     j.tolerate((message) => message.text().includes('503'));
     await j.page.locator('.list-tile-wallet').first().click();
     await expect(offCentre('.error-view__box')).resolves.toBeLessThan(0.1);
+    // the message is in the theme's error colour, not in the white of its text style
+    await expect(
+      sheet.locator('.error-view__message').evaluate((node) => getComputedStyle(node).color),
+    ).resolves.toBe('rgb(244, 67, 54)');
     await j.shotAtSizes('06-history-error');
     await j.page.keyboard.press('Escape');
     await j.context.unroute(HISTORY);
