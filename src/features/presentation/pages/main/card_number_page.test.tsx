@@ -18,7 +18,8 @@ import {
 import { NavStack, useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { CardNumberCubit } from '@/features/domain/state/card_number/card_number_cubit';
-import { authCubitKey, cardNumberCubitKey } from '@/features/internal/holders';
+import { authCubitKey, cardNumberCubitKey, cardTextsKey } from '@/features/internal/holders';
+import { CardTexts } from '@/features/domain/state/auth/card_texts';
 import { CardNumberPage } from './card_number_page';
 import { settle } from '@/testing/ionic_setup';
 
@@ -48,6 +49,7 @@ function setUp() {
   const root = () => <Cabinet />;
   const registry = new HolderRegistry()
     .register(authCubitKey, () => cubit)
+    .register(cardTextsKey, () => new CardTexts(cubit))
     .registerScreenHolder(
       cardNumberCubitKey,
       (cabinetState, numberInput) => new CardNumberCubit(auth, cubit, cabinetState, numberInput),
