@@ -9,17 +9,10 @@ import { drawPng } from './images';
 import { TOO_MANY_REQUESTS } from './limits';
 import { DEMO } from './seed';
 import { errorText, signIn, startTestServer, TEST_SMS_CODE, type TestServer } from './test_server';
+import { PERSON } from './test_person';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
-const PERSON = {
-  companyId: '1',
-  cityId: '1',
-  surname: 'Сидоров',
-  name: 'Пётр',
-  patronymic: 'Олегович',
-  user_type: '1',
-};
 
 /** A clock the test moves by hand. */
 function handClock(start = new Date(2026, 5, 10, 12, 0)) {
