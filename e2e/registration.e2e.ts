@@ -136,6 +136,24 @@ describe('a new user registers end to end', () => {
     const frame = j.page.frameLocator('iframe[title="Соглашение"]');
     await frame.getByText('Согласие на обработку персональных данных').first().waitFor();
     await j.page.locator('.webview-agreement__progress').waitFor({ state: 'detached' });
+    // the page's scripts run, but reach neither the wizard nor the app's storage
+    const consent = j.page.frames().find((f) => f.url().includes('/uploads/'));
+    const reached = await consent?.evaluate(() => {
+      const attempts: Record<string, () => unknown> = {
+        wizard: () => parent.document.querySelectorAll('input').length,
+        storage: () => localStorage.length,
+        database: () => indexedDB.open('canteen-vault'),
+      };
+      return Object.keys(attempts).filter((name) => {
+        try {
+          attempts[name]();
+          return true;
+        } catch {
+          return false;
+        }
+      });
+    });
+    expect(reached).toEqual([]);
     await frame.getByRole('button', { name: 'Прочитано' }).click();
     await j.page
       .getByRole('status')

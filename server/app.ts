@@ -17,7 +17,7 @@ import { baseUrlOf, sourceOf } from './http/addresses';
 import { BodyBudget } from './http/body_budget';
 import { readCall } from './http/call_reader';
 import { compressAnswer } from './http/compression';
-import { precompressDirectory } from './http/precompress';
+import { PrecompressedApp } from './http/precompress';
 import {
   answerClientError,
   API,
@@ -128,7 +128,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   ensureMenuDays(db, now());
   const store = new Store(db, clock);
-  const sessions = new Sessions(db, clock, limits.sessionIdleMs);
+  const sessions = new Sessions(db, clock, limits.sessionIdleMs, limits.sessionsPerUser);
   const entries = new ExpiringEntries(db, 'expiring', clock);
   const anonymous = new ExpiringEntries(db, 'anonymous', clock, limits.anonymousEntriesMax);
   const endpoints = createEndpoints({
@@ -187,13 +187,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   const serveApp = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
   if (serveApp) {
-    const written = await precompressDirectory(staticDir);
+    const copies = new PrecompressedApp(staticDir);
+    const written = await copies.prepare();
     if (written > 0) app.log.info(`${written} compressed copies of the app's files written`);
+    // A copy that may no longer match its file is not offered: the file goes out as it is.
+    app.addHook('onRequest', async (request) => {
+      const path = pathOf(request.url);
+      const appFile =
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        !isApiPath(path) &&
+        !path.startsWith('/uploads/');
+      if (appFile && 'accept-encoding' in request.headers && !(await copies.fresh(path)))
+        delete request.headers['accept-encoding'];
+    });
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
       wildcard: true,
       preCompressed: true,
+      dotfiles: 'deny',
       setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
     });
   }

@@ -9,17 +9,10 @@ import { drawPng } from './images';
 import { TOO_MANY_REQUESTS } from './limits';
 import { DEMO } from './seed';
 import { errorText, signIn, startTestServer, TEST_SMS_CODE, type TestServer } from './test_server';
+import { PERSON } from './test_person';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
-const PERSON = {
-  companyId: '1',
-  cityId: '1',
-  surname: 'Сидоров',
-  name: 'Пётр',
-  patronymic: 'Олегович',
-  user_type: '1',
-};
 
 /** A clock the test moves by hand. */
 function handClock(start = new Date(2026, 5, 10, 12, 0)) {
@@ -94,6 +87,28 @@ describe('sessions', () => {
       expect(await auth()).toBeUndefined();
       clock.advance(days * DAY + MINUTE);
       expect(await auth()).toBe('Требуется авторизация');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('are kept for the newest few sign-ins of a user', async () => {
+    const server = await startTestServer({ limits: { sessionsPerUser: 3 } });
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < 12; i++) tokens.push(await signIn(server, DEMO.phone, DEMO.pin));
+      const other = await signIn(server, DEMO.secondPhone, DEMO.secondPin);
+      expect(rows(server, 'sessions')).toBe(4);
+      const auth = async (token: string) =>
+        errorText(await server.post('/user', { token, deviceId: '' }));
+      const answers = await Promise.all([...tokens, other].map(auth));
+      expect(answers).toEqual([
+        ...Array<string>(9).fill('Требуется авторизация'),
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
     } finally {
       await server.close();
     }

@@ -13,6 +13,8 @@ export interface Limits {
   uploadBytesInFlight: number;
   /** a session unused this long has ended */
   sessionIdleMs: number;
+  /** sessions one user keeps at most: signing in again ends the least recently used */
+  sessionsPerUser: number;
   /** card searches per session, and per phone of the account, within the window */
   cardSearchesPerSession: number;
   cardSearchesPerPhone: number;
@@ -44,6 +46,7 @@ export const DEFAULT_LIMITS: Limits = {
   maxConnections: 2_000,
   uploadBytesInFlight: 64 * 1024 * 1024,
   sessionIdleMs: 30 * DAY,
+  sessionsPerUser: 10,
   cardSearchesPerSession: 10,
   cardSearchesPerPhone: 20,
   cardSearchWindowMs: DAY,

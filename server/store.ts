@@ -273,13 +273,16 @@ export class Store {
 
   /** Deletes the account with everything that hangs on it; returns the chat pictures to remove. */
   deleteUser(userId: number): string[] {
-    return this.db.transaction(() => {
-      const images = this.sql(
+    const images = this.db.transaction(() => {
+      const rows = this.sql(
         'SELECT image FROM messages WHERE user_id = ? AND image IS NOT NULL',
       ).all(userId) as { image: string }[];
       this.sql('DELETE FROM users WHERE id = ?').run(userId);
-      return images.map((i) => i.image);
+      return rows.map((i) => i.image);
     })();
+    // The write-ahead log still holds the pages as they were before: emptied into the file and cut.
+    this.db.pragma('wal_checkpoint(TRUNCATE)');
+    return images;
   }
 
   staffCard(companyId: number, number: string): StaffCardRow | undefined {

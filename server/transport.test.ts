@@ -1,6 +1,6 @@
 // The HTTP layer: slow and oversized requests, the framework's own refusals, picture addresses
 // that do not follow the Host header, and compressed answers and app files.
-import { existsSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -210,6 +210,35 @@ describe('the framework refusals', () => {
     expect(answer.status).toBe(status);
     expect(JSON.parse(answer.body.toString())).toEqual({ error: { text } });
   });
+
+  it('answers a multipart body cut off inside its picture in the envelope and logs no fault', async () => {
+    const token = await signIn(server, DEMO.phone, DEMO.pin);
+    const body =
+      `--b\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n` +
+      `--b\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n${'x'.repeat(100)}`;
+    const client = slowClient(
+      server,
+      `POST /api/chat/create HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
+        `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+      false,
+    );
+    const { received } = await client.closed;
+    expect(received).toMatch(/^HTTP\/1\.1 200 /);
+    expect(received).toContain('{"error":{"text":"Некорректный формат запроса"}}');
+    expect(server.log.filter((line) => line.includes('"level":50'))).toEqual([]);
+  });
+
+  it('answers headers that do not arrive in time in the envelope', async () => {
+    const hasty = await startTestServer({ limits: { requestTimeoutMs: 400 } });
+    try {
+      const client = slowClient(hasty, 'GET /api/cities HTTP/1.1\r\nHost: 127.0.0.1\r\n', false);
+      const { received } = await client.closed;
+      expect(received).toMatch(/^HTTP\/1\.1 200 /);
+      expect(received).toContain('{"error":{"text":"Запрос не получен целиком вовремя"}}');
+    } finally {
+      await hasty.close();
+    }
+  });
 });
 
 describe('picture addresses', () => {
@@ -278,6 +307,9 @@ describe('the built app precompressed', () => {
     writeFileSync(join(dist, 'index.html'), page);
     writeFileSync(join(dist, 'app.js'), script);
     writeFileSync(join(dist, 'tiny.js'), 'let a = 1;');
+    writeFileSync(join(dist, '.env'), 'SECRET=dotfile');
+    mkdirSync(join(dist, '.git'));
+    writeFileSync(join(dist, '.git', 'config'), '[remote] secret dotfile');
     server = await startTestServer({ staticDir: dist });
   });
   afterAll(async () => {
@@ -299,6 +331,12 @@ describe('the built app precompressed', () => {
     expect(decode[encoding](answer.body).toString()).toBe(content);
   });
 
+  it.each(['/.env', '/.git/config', '/.git/'])('refuses the hidden file %s', async (path) => {
+    const answer = await rawGet(server, path);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('dotfile');
+  });
+
   it('writes the copies again for a file newer than them', async () => {
     const changed = script.replace('столовая', 'буфет');
     writeFileSync(join(dist, 'app.js'), changed);
@@ -317,5 +355,70 @@ describe('the built app precompressed', () => {
     expect(existsSync(join(dist, 'app.js.br'))).toBe(true);
     expect(existsSync(join(dist, 'app.js.gz'))).toBe(true);
     expect(existsSync(join(dist, 'tiny.js.br'))).toBe(false);
+  });
+});
+
+describe('precompressed copies of files that change', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'canteen-dist-'));
+  const version = (n: number) => `console.log(${JSON.stringify(`версия ${n} `.repeat(300))});\n`;
+  const file = join(dist, 'app.js');
+  const past = new Date(Date.now() - 86_400_000);
+  let server: TestServer;
+  beforeAll(async () => {
+    writeFileSync(join(dist, 'index.html'), `<!doctype html>${'<p>меню</p>'.repeat(200)}`);
+    writeFileSync(file, version(1));
+    server = await startTestServer({ staticDir: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  /** The status and the text served, decoded as the answer says, with the encoding used. */
+  const served = async (target: TestServer) => {
+    const answer = await rawGet(target, '/app.js', { 'accept-encoding': 'br, gzip' });
+    const encoding = String(answer.headers['content-encoding'] ?? 'none');
+    return { status: answer.status, encoding, text: decode[encoding](answer.body).toString() };
+  };
+  /** Asks until a compressed copy is offered again (its check runs after the first request). */
+  const compressedAgain = async () => {
+    for (let i = 0; i < 100; i++) {
+      const answer = await served(server);
+      if (answer.encoding !== 'none') return answer;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return served(server);
+  };
+
+  it.each([
+    ['changed', version(2), () => undefined],
+    ['changed to an older date', version(3), () => utimesSync(file, past, past)],
+  ])('serves a file %s while running as it now is', async (_case, content, redate) => {
+    expect((await served(server)).encoding).toBe('br');
+    writeFileSync(file, content);
+    redate();
+    expect(await served(server)).toMatchObject({ status: 200, text: content });
+    expect(await compressedAgain()).toEqual({ status: 200, encoding: 'br', text: content });
+  });
+
+  it('serves nothing for a file deleted while its copies stay', async () => {
+    await compressedAgain();
+    rmSync(file);
+    expect(existsSync(`${file}.br`)).toBe(true);
+    expect((await served(server)).status).toBe(404);
+  });
+
+  it('writes the copies again at start for a file changed to an older date meanwhile', async () => {
+    writeFileSync(file, version(4));
+    const restarted = await startTestServer({ staticDir: dist });
+    await restarted.close();
+    writeFileSync(file, version(5));
+    utimesSync(file, past, past);
+    const again = await startTestServer({ staticDir: dist });
+    try {
+      expect(await served(again)).toEqual({ status: 200, encoding: 'br', text: version(5) });
+    } finally {
+      await again.close();
+    }
   });
 });

@@ -10,7 +10,7 @@ import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info
 import type { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
 import { AuthBody } from '@/features/data/helpers/request/auth_body';
 import { GetMenuBody } from '@/features/data/helpers/request/get_menu_body';
-import type { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
+import { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
 import { LoginBody } from '@/features/data/helpers/request/login_body';
 import type { RegistrationBody } from '@/features/data/helpers/request/registration_body';
 import { RememberPinBody } from '@/features/data/helpers/request/remember_pin_body';
@@ -231,9 +231,12 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
-  async getWalletTransaction(body: GetWalletTransactionBody): Promise<WalletItemModel> {
+  /** One wallet's history, by the wallet's id. */
+  async getWalletTransaction(walletId: number): Promise<WalletItemModel> {
     try {
-      return await this.authRepository.getWalletTransactions(body);
+      return await this.authRepository.getWalletTransactions(
+        new GetWalletTransactionBody({ id: walletId }),
+      );
     } catch (error) {
       throw asAppError(error);
     }
