@@ -138,6 +138,15 @@ export default defineConfig(({ mode }) => ({
         background_color: '#000000',
         theme_color: '#000000',
         icons: [{ src: 'assets/images/logo_main.png', sizes: '192x192', type: 'image/png' }],
+        // the till in one move: the card's start address (card_address.ts) opens the QR card
+        shortcuts: [
+          {
+            name: 'Карта',
+            short_name: 'Карта',
+            url: '/?open=card',
+            icons: [{ src: 'assets/images/logo_main.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,woff2}'],
