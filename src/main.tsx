@@ -2,7 +2,7 @@ import './core/platform/early_vault';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
+import { offerAppUpdates } from './core/app_update';
 import { setPlatform } from './core/platform/platform';
 import { sessionFlagged } from './core/platform/session_store';
 import { createPlatform } from './core/platform/select_platform';
@@ -31,8 +31,9 @@ function main(): void {
   const facilities = createPlatform();
   setPlatform(facilities);
   if (sessionFlagged()) prepareSignedInStart(facilities);
-  // The shell comes from the service worker cache, so the app also starts without a network.
-  registerSW({ immediate: true });
+  // The shell comes from the service worker cache, so the app also starts without a network. A
+  // browser without workers (or refusing this one) runs the app from the network alone.
+  if ('serviceWorker' in navigator) offerAppUpdates(navigator.serviceWorker).catch(() => undefined);
   const registry = createHolderRegistry();
   startSessionCheck(registry);
   // not awaited: the first render needs nothing from it
