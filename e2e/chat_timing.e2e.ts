@@ -55,3 +55,24 @@ describe('the chat on a slow link', () => {
     await j.shot('02-sent-late');
   });
 });
+
+describe('the chat opened offline with nothing stored', () => {
+  const j = useJourney('chat_offline_first');
+  j.tolerate((message) => /^Failed to load resource: net::ERR_/.test(message.text()));
+
+  it('shows the failure with "Повторить" instead of a spinner, and loads once back online', async () => {
+    await signIn(j.page, j.server.url);
+    await j.context.setOffline(true);
+    await j.page.getByRole('tab', { name: 'Поддержка' }).click();
+    const retry = j.page.getByRole('button', { name: 'Повторить' });
+    await retry.waitFor();
+    await expect(j.page.getByRole('status', { name: 'Загрузка' }).count()).resolves.toBe(0);
+    await j.shotAtSizes('01-offline');
+    // still offline: the same failure again
+    await retry.click();
+    await retry.waitFor();
+    await j.context.setOffline(false);
+    await j.page.getByText(NEWEST).waitFor();
+    await j.shot('02-back-online');
+  });
+});
