@@ -1,6 +1,7 @@
 import { FakeConnectivity } from '@/core/platform/connectivity';
 import { FixedDeviceInfo } from '@/core/platform/device_info';
 import { FileRegistry } from '@/core/platform/file_source';
+import { RecordingHaptics } from '@/core/platform/haptics';
 import { FakeImagePicker } from '@/core/platform/image_picker';
 import { RecordingLinkOpener } from '@/core/platform/link_opener';
 import type { Platform } from '@/core/platform/platform';
@@ -19,6 +20,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     linkOpener: new RecordingLinkOpener(),
     imagePicker: new FakeImagePicker(),
     files: new FileRegistry(),
+    haptics: new RecordingHaptics(),
     ...overrides,
   };
 }

@@ -1,6 +1,7 @@
 import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './device_info';
 import type { FileSource } from './file_source';
+import type { Haptics } from './haptics';
 import type { ImagePicker } from './image_picker';
 import type { LinkOpener } from './link_opener';
 import type { PreferencesStore } from './preferences_store';
@@ -17,6 +18,7 @@ export interface Platform {
   linkOpener: LinkOpener;
   imagePicker: ImagePicker;
   files: FileSource;
+  haptics: Haptics;
 }
 
 let current: Platform | null = null;

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { browserConnectivity, CapacitorConnectivity } from './connectivity';
 import { NativeDeviceInfo, WebDeviceInfo } from './device_info';
 import { FileRegistry } from './file_source';
+import { PluginHaptics } from './haptics';
 import { CapacitorImagePicker } from './image_picker';
 import { NativeLinkOpener, WebLinkOpener } from './link_opener';
 import type { Platform } from './platform';
@@ -28,6 +29,7 @@ export function createPlatform(): Platform {
       linkOpener: new NativeLinkOpener(),
       imagePicker: new CapacitorImagePicker(files, true),
       files,
+      haptics: new PluginHaptics(),
     };
   }
   const secrets = new RememberingStorage(new WebProtectedStorage());
@@ -45,5 +47,6 @@ export function createPlatform(): Platform {
     linkOpener: new WebLinkOpener(),
     imagePicker: new CapacitorImagePicker(files, false),
     files,
+    haptics: new PluginHaptics(),
   };
 }

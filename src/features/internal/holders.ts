@@ -11,6 +11,8 @@ import { NewsCubit } from '../domain/state/news/news_cubit';
 import { LastOperationsPrefetch } from '../domain/state/transaction/last_operations_prefetch';
 import { TransactionCubit } from '../domain/state/transaction/transaction_cubit';
 import { FreshnessCubit } from '../domain/state/freshness/freshness_cubit';
+import { PinGuardCubit } from '../domain/state/pin_guard/pin_guard_cubit';
+import { PinFailuresStore } from '../data/repository/pin_failures_store';
 import { dataLayer } from './api_module';
 import { freshnessCubit } from './freshness_module';
 import { RepositoryModule } from './repository_module';
@@ -21,6 +23,8 @@ export const newsCubitKey = new HolderKey<NewsCubit>('NewsCubit');
 export const chatDetailCubitKey = new HolderKey<ChatDetailCubit>('ChatDetailCubit');
 /** Whether the data on screen came from the cache for want of a server. */
 export const freshnessCubitKey = new HolderKey<FreshnessCubit>('FreshnessCubit');
+/** The PIN pad's count of wrong PINs. */
+export const pinGuardCubitKey = new HolderKey<PinGuardCubit>('PinGuardCubit');
 
 /** The home page's last operations. */
 export const transactionCubitKey = new ScreenHolderKey<TransactionCubit>('TransactionCubit');
@@ -59,6 +63,15 @@ export function createHolderRegistry(): HolderRegistry {
       });
       return cubit;
     })
+    .register(
+      pinGuardCubitKey,
+      () =>
+        new PinGuardCubit(
+          new PinFailuresStore(platform().protectedStorage),
+          registry.get(authCubitKey),
+          platform().haptics,
+        ),
+    )
     // Follows the one AuthCubit to empty itself at sign-out.
     .register(
       chatDetailCubitKey,

@@ -7,9 +7,9 @@ import { SafeAreaColor } from '@/features/presentation/widgets/safe_area_color';
 import { buttonsRendered, isDrawn, releaseFirstScreen } from '@/core/first_screen';
 import { lazyPage } from '@/features/presentation/navigation/lazy_page';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
+import { AuthPage } from '../auth/lazy_auth_page';
 import './welcome_start_page.css';
 
-const AuthPage = lazyPage(() => import('../auth/auth_page').then((m) => m.AuthPage));
 const RegistrationControllPage = lazyPage(() =>
   import('../registration/registration_controll_page').then((m) => m.RegistrationControllPage),
 );

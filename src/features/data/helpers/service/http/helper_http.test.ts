@@ -360,13 +360,17 @@ describe('token storage', () => {
 
   it.each([
     ['nothing stored', {}],
-    ['token and session stored', { token: 't', session: 's', sayPinCode: 'keep' }],
-  ])('removeToken with %s reports true and clears both keys', async (_name, stored) => {
+    [
+      'token, session and PIN count stored',
+      { token: 't', session: 's', pinFailures: '{"failures":3,"waitUntil":0}', sayPinCode: 'keep' },
+    ],
+  ])('removeToken with %s reports true and clears the session keys', async (_name, stored) => {
     const { http, storage } = makeHttp();
     for (const [key, value] of Object.entries(stored)) await storage.write(key, value);
     expect(await http.removeToken()).toBe(true);
     expect(storage.values.has('token')).toBe(false);
     expect(storage.values.has('session')).toBe(false);
+    expect(storage.values.has('pinFailures')).toBe(false);
     if ('sayPinCode' in stored) expect(storage.values.get('sayPinCode')).toBe('keep');
   });
 });

@@ -15,6 +15,8 @@ export const NO_CONNECTION_TEXT = 'Нет связи с сервером';
 
 const TOKEN_KEY = 'token';
 const SESSION_KEY = 'session';
+/** The PIN pad's count of wrong PINs: it belongs to the session and goes with it. */
+export const PIN_FAILURES_KEY = 'pinFailures';
 
 export interface HttpOptions {
   baseUrl: string;
@@ -97,6 +99,7 @@ export class HelperHttp {
   async removeToken(): Promise<boolean> {
     await this.storage.remove(TOKEN_KEY);
     await this.storage.remove(SESSION_KEY);
+    await this.storage.remove(PIN_FAILURES_KEY);
     return true;
   }
 
