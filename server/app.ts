@@ -13,7 +13,7 @@ import { type Endpoint, MAX_IMAGE_BYTES } from './endpoints/endpoint';
 import { createEndpoints } from './endpoints/endpoint_table';
 import { ExpiringEntries } from './expiring';
 import { ApiFailure, DEVICE_RULE, Fields, UNKNOWN_METHOD } from './fields';
-import { baseUrlOf } from './http/addresses';
+import { baseUrlOf, sourceOf } from './http/addresses';
 import { readCall } from './http/call_reader';
 import { compressAnswer } from './http/compression';
 import { precompressDirectory } from './http/precompress';
@@ -125,11 +125,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ensureMenuDays(db, now());
   const store = new Store(db, clock);
   const sessions = new Sessions(db, clock, limits.sessionIdleMs);
-  const entries = new ExpiringEntries(db, clock, limits.expiringEntriesMax);
+  const entries = new ExpiringEntries(db, 'expiring', clock);
+  const anonymous = new ExpiringEntries(db, 'anonymous', clock, limits.anonymousEntriesMax);
   const endpoints = createEndpoints({
     store,
     sessions,
     entries,
+    anonymous,
     limits,
     smsCode,
     uploadDir,
@@ -140,6 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const ended = sessions.prune();
     if (ended > 0) app.log.info(`${ended} idle sessions ended`);
     entries.prune();
+    anonymous.prune();
   };
   prune();
   const pruning = setInterval(prune, PRUNE_EVERY_MS).unref();
@@ -221,6 +224,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         fields,
         file,
         baseUrl: baseUrlOf(request, options.publicUrl),
+        source: sourceOf(request),
         log: (message) => request.log.info(message),
       });
       return reply.code(200).send(result);

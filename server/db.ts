@@ -29,6 +29,10 @@ CREATE TABLE IF NOT EXISTS expiring (
   kind TEXT NOT NULL, key TEXT NOT NULL, count INTEGER NOT NULL, expires_at INTEGER NOT NULL,
   PRIMARY KEY (kind, key));
 CREATE INDEX IF NOT EXISTS expiring_age ON expiring(expires_at);
+CREATE TABLE IF NOT EXISTS anonymous (
+  kind TEXT NOT NULL, key TEXT NOT NULL, count INTEGER NOT NULL, expires_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, key));
+CREATE INDEX IF NOT EXISTS anonymous_age ON anonymous(expires_at);
 CREATE TABLE IF NOT EXISTS staff_cards (
   id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL REFERENCES companies(id),
   surname TEXT NOT NULL, name TEXT NOT NULL, patronymic TEXT NOT NULL,
@@ -83,6 +87,7 @@ export function openDatabase(file: string): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   addSessionColumns(db);
+  moveCodeRequests(db);
   return db;
 }
 
@@ -98,6 +103,14 @@ function addSessionColumns(db: Db): void {
   if (!columns.has('found_card_id'))
     db.exec('ALTER TABLE sessions ADD COLUMN found_card_id INTEGER');
   db.exec('CREATE INDEX IF NOT EXISTS sessions_age ON sessions(last_used_at)');
+}
+
+/** Databases made before anonymous entries had a table of their own keep their pending codes. */
+function moveCodeRequests(db: Db): void {
+  db.transaction(() => {
+    db.exec(`INSERT OR IGNORE INTO anonymous SELECT * FROM expiring WHERE kind = 'sms-code'`);
+    db.exec(`DELETE FROM expiring WHERE kind = 'sms-code'`);
+  })();
 }
 
 /** Prepares each SQL text once; preparing costs more than running the small queries here. */

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { drawPng } from './images';
+import { TOO_MANY_REQUESTS } from './limits';
 import { DEMO } from './seed';
 import { errorText, signIn, startTestServer, TEST_SMS_CODE, type TestServer } from './test_server';
 
@@ -36,25 +37,38 @@ const rows = (server: TestServer, table: string): number => {
 };
 
 describe('code requests of many phones', () => {
-  it('stay bounded, keep the newest, and expire', async () => {
+  it('stay bounded by refusing new ones, keep the pending codes, and expire', async () => {
     const clock = handClock();
-    const server = await startTestServer({ now: clock.now, limits: { expiringEntriesMax: 50 } });
+    const server = await startTestServer({
+      now: clock.now,
+      limits: { anonymousEntriesMax: 50, phoneRequestsPerSource: 1000 },
+    });
     try {
       const phones = Array.from({ length: 400 }, (_, i) => `97${String(i).padStart(8, '0')}`);
+      const answers: (string | undefined)[] = [];
       for (const phone of phones) {
-        expect(
-          errorText(await server.post('/user/registration', { ...PERSON, phone })),
-        ).toBeUndefined();
+        answers.push(errorText(await server.post('/user/registration', { ...PERSON, phone })));
         clock.advance(100);
       }
-      expect(rows(server, 'expiring')).toBeLessThanOrEqual(50);
+      // Each phone holds its code and its count of requests; the source holds one count.
+      const served = Math.floor((50 - 1) / 2);
+      expect(answers).toEqual([
+        ...Array<undefined>(served).fill(undefined),
+        ...Array<string>(400 - served).fill(TOO_MANY_REQUESTS),
+      ]);
+      expect(rows(server, 'anonymous')).toBeLessThanOrEqual(50);
       const check = (phone: string) =>
         server.post('/user/registration', { ...PERSON, phone, code: TEST_SMS_CODE });
-      expect(await check(phones[399])).toEqual({ success: true });
-      expect(errorText(await check(phones[0]))).toBe('Сначала запросите SMS-код');
+      expect(await check(phones[0])).toEqual({ success: true });
+      expect(errorText(await check(phones[399]))).toBe('Сначала запросите SMS-код');
 
       clock.advance(16 * MINUTE);
-      expect(errorText(await check(phones[398]))).toBe('Сначала запросите SMS-код');
+      expect(errorText(await check(phones[1]))).toBe('Сначала запросите SMS-код');
+      // Once the counters have expired as well, new phones are served again.
+      clock.advance(45 * MINUTE);
+      expect(
+        errorText(await server.post('/user/registration', { ...PERSON, phone: phones[399] })),
+      ).toBeUndefined();
     } finally {
       await server.close();
     }

@@ -20,8 +20,14 @@ export interface Limits {
   /** wrong SMS codes per phone within the window, whatever the number of code requests */
   smsGuesses: number;
   smsGuessWindowMs: number;
-  /** rows of expiring anonymous state (code requests, failure counters) kept at most */
-  expiringEntriesMax: number;
+  /** live anonymous entries (code requests, counters of new phones and of sources) kept at most */
+  anonymousEntriesMax: number;
+  /** SMS codes one phone may ask for (registration or PIN recovery) within the window */
+  codeRequestsPerPhone: number;
+  codeRequestWindowMs: number;
+  /** calls that name a phone (registration code requests, PIN recoveries) per source address */
+  phoneRequestsPerSource: number;
+  phoneRequestWindowMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -36,7 +42,11 @@ export const DEFAULT_LIMITS: Limits = {
   chatPicturesPerDay: 20,
   smsGuesses: 5,
   smsGuessWindowMs: 60 * MINUTE,
-  expiringEntriesMax: 100_000,
+  anonymousEntriesMax: 100_000,
+  codeRequestsPerPhone: 5,
+  codeRequestWindowMs: 60 * MINUTE,
+  phoneRequestsPerSource: 60,
+  phoneRequestWindowMs: 60 * MINUTE,
 };
 
 export const TOO_MANY_REQUESTS = 'Слишком много запросов. Повторите позже.';

@@ -26,13 +26,20 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, args, headless: true });
 }
 
+/** The phone sizes screens are looked at in: portrait, a small phone, landscape. */
+export const PHONE_SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 844, height: 390 },
+] as const;
+
 /** A phone-sized context; every console error or uncaught error fails the journey. */
 export async function newPhone(
   browser: Browser,
   tolerated: (message: ConsoleMessage) => boolean = () => false,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE_SIZES[0],
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
