@@ -1,4 +1,4 @@
-import { Equatable } from '@/features/data/helpers/model/properties/equatable';
+import { Equatable } from '@/core/state/equatable';
 
 /**
  * What the PIN pad may do now. `known` is false until the stored count has been read (no try is
