@@ -1,3 +1,4 @@
+import { FakeBiometric } from '@/core/platform/biometric';
 import { FakeConnectivity } from '@/core/platform/connectivity';
 import { FixedDeviceInfo } from '@/core/platform/device_info';
 import { FileRegistry } from '@/core/platform/file_source';
@@ -21,6 +22,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     imagePicker: new FakeImagePicker(),
     files: new FileRegistry(),
     haptics: new RecordingHaptics(),
+    biometric: new FakeBiometric(),
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
+import type { Biometric } from './biometric';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './device_info';
 import type { FileSource } from './file_source';
@@ -19,6 +20,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   files: FileSource;
   haptics: Haptics;
+  biometric: Biometric;
 }
 
 let current: Platform | null = null;

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { NativeBiometric, WebAuthnBiometric } from './biometric';
 import { browserConnectivity, CapacitorConnectivity } from './connectivity';
 import { NativeDeviceInfo, WebDeviceInfo } from './device_info';
 import { FileRegistry } from './file_source';
@@ -30,6 +31,7 @@ export function createPlatform(): Platform {
       imagePicker: new CapacitorImagePicker(files, true),
       files,
       haptics: new PluginHaptics(),
+      biometric: new NativeBiometric(),
     };
   }
   const secrets = new RememberingStorage(new WebProtectedStorage());
@@ -48,5 +50,6 @@ export function createPlatform(): Platform {
     imagePicker: new CapacitorImagePicker(files, false),
     files,
     haptics: new PluginHaptics(),
+    biometric: new WebAuthnBiometric(),
   };
 }

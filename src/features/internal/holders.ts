@@ -13,6 +13,8 @@ import { TransactionCubit } from '../domain/state/transaction/transaction_cubit'
 import { FreshnessCubit } from '../domain/state/freshness/freshness_cubit';
 import { PinGuardCubit } from '../domain/state/pin_guard/pin_guard_cubit';
 import { PinFailuresStore } from '../data/repository/pin_failures_store';
+import { BiometricCubit } from '../domain/state/biometric/biometric_cubit';
+import { BiometricEnrolmentStore } from '../data/repository/biometric_enrolment_store';
 import { dataLayer } from './api_module';
 import { freshnessCubit } from './freshness_module';
 import { RepositoryModule } from './repository_module';
@@ -25,6 +27,8 @@ export const chatDetailCubitKey = new HolderKey<ChatDetailCubit>('ChatDetailCubi
 export const freshnessCubitKey = new HolderKey<FreshnessCubit>('FreshnessCubit');
 /** The PIN pad's count of wrong PINs. */
 export const pinGuardCubitKey = new HolderKey<PinGuardCubit>('PinGuardCubit');
+/** The fingerprint or face check that stands in for the PIN. */
+export const biometricCubitKey = new HolderKey<BiometricCubit>('BiometricCubit');
 
 /** The home page's last operations. */
 export const transactionCubitKey = new ScreenHolderKey<TransactionCubit>('TransactionCubit');
@@ -70,6 +74,15 @@ export function createHolderRegistry(): HolderRegistry {
           new PinFailuresStore(platform().protectedStorage),
           registry.get(authCubitKey),
           platform().haptics,
+        ),
+    )
+    .register(
+      biometricCubitKey,
+      () =>
+        new BiometricCubit(
+          new BiometricEnrolmentStore(platform().protectedStorage),
+          platform().biometric,
+          registry.get(authCubitKey),
         ),
     )
     // Follows the one AuthCubit to empty itself at sign-out.

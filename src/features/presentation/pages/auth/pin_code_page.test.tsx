@@ -16,7 +16,10 @@ import {
   FakePinPreference,
   flush,
 } from '@/testing/fake_repositories';
-import { authCubitKey, pinGuardCubitKey } from '@/features/internal/holders';
+import { authCubitKey, biometricCubitKey, pinGuardCubitKey } from '@/features/internal/holders';
+import { FakeBiometric } from '@/core/platform/biometric';
+import { BiometricEnrolmentStore } from '@/features/data/repository/biometric_enrolment_store';
+import { BiometricCubit } from '@/features/domain/state/biometric/biometric_cubit';
 import { LOCKED_OUT_TEXT, PinCodePage } from './pin_code_page';
 
 afterEach(() => {
@@ -24,8 +27,12 @@ afterEach(() => {
   bannerStore.reset();
 });
 
-/** The pad over a stored count of wrong PINs (none by default). */
-async function setUp(profile: UserInfoModel | null, storedFailures = 0) {
+/** The pad over a stored count of wrong PINs (none by default) and, if given, a biometric check. */
+async function setUp(
+  profile: UserInfoModel | null,
+  storedFailures = 0,
+  check: { passes: boolean } | null = null,
+) {
   const repository = new FakeAuthRepository();
   repository.lastProfile = profile;
   repository.answers.logout = async () => undefined;
@@ -37,9 +44,16 @@ async function setUp(profile: UserInfoModel | null, storedFailures = 0) {
     storage.values.set('pinFailures', JSON.stringify({ failures: storedFailures, waitUntil: 0 }));
   }
   const guard = new PinGuardCubit(new PinFailuresStore(storage), cubit, new RecordingHaptics());
+  const device = new FakeBiometric();
+  if (check && profile) {
+    storage.values.set('biometric', JSON.stringify({ owner: profile.id, handle: 'credential' }));
+    device.passes = check.passes;
+  }
+  const biometric = new BiometricCubit(new BiometricEnrolmentStore(storage), device, cubit);
   const registry = new HolderRegistry()
     .register(authCubitKey, () => cubit)
-    .register(pinGuardCubitKey, () => guard);
+    .register(pinGuardCubitKey, () => guard)
+    .register(biometricCubitKey, () => biometric);
   render(
     <HolderRegistryProvider registry={registry}>
       <PinCodePage />
@@ -47,7 +61,7 @@ async function setUp(profile: UserInfoModel | null, storedFailures = 0) {
   );
   // the stored count is read before the first try
   await act(flush);
-  return { cubit, published, repository, guard };
+  return { cubit, published, repository, guard, device };
 }
 
 const press = (...labels: string[]) => {
@@ -164,5 +178,34 @@ describe('PinCodePage', () => {
     expect(repository.callsOf('logout')).toHaveLength(1);
     expect(published.at(-1)?.constructor.name).toBe('AuthLogout');
     expect(bannerStore.shownBanners.state.banners).toEqual([]);
+  });
+
+  it('without the biometric switch on, no check is asked', async () => {
+    const { device, published } = await setUp(new UserInfoModel({ id: 7, pin: '1234' }));
+    expect(device.checks).toBe(0);
+    expect(published).toEqual([]);
+  });
+
+  it('a passed biometric check counts as the right PIN', async () => {
+    const profile = new UserInfoModel({ id: 7, pin: '1234' });
+    const { cubit, published, device } = await setUp(profile, 3, { passes: true });
+    expect(device.checks).toBe(1);
+    expect(cubit.pinConfirmed).toBe(true);
+    expect(published.map((s) => (s as AuthSuccess).user)).toEqual([profile]);
+  });
+
+  it('a failed biometric check leaves the keypad, whose wrong PINs still count', async () => {
+    const { cubit, guard, published, device } = await setUp(
+      new UserInfoModel({ id: 7, pin: '1234' }),
+      4,
+      { passes: false },
+    );
+    expect(device.checks).toBe(1);
+    expect(cubit.pinConfirmed).toBe(false);
+    digits('0000');
+    await settle();
+    expect(guard.state.failures).toBe(5);
+    expect(screen.getByRole('timer')).toBeTruthy();
+    expect(published).toEqual([]);
   });
 });

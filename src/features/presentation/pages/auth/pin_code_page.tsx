@@ -4,13 +4,16 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ShowMessage } from '@/core/show_message';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useHolder } from '@/core/state/registry';
+import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
 import { AppAssets } from '@/features/data/constants/app_assets';
 import {
   FAILURES_BEFORE_WAIT,
   MAX_PIN_FAILURES,
+  type PinGuardCubit,
 } from '@/features/domain/state/pin_guard/pin_guard_cubit';
 import type { PinGuardState } from '@/features/domain/state/pin_guard/pin_guard_state';
-import { authCubitKey, pinGuardCubitKey } from '@/features/internal/holders';
+import type { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
+import { authCubitKey, biometricCubitKey, pinGuardCubitKey } from '@/features/internal/holders';
 import { openAfterSignOut } from '@/features/presentation/navigation/after_sign_out';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { PinCodeWidget } from '@/features/presentation/widgets/pin_code_widget';
@@ -76,6 +79,12 @@ function PinGuardLine({ guard }: { guard: PinGuardState }) {
   );
 }
 
+/** The right PIN, or a passed biometric check in its place: the main page comes next. */
+function passPin(guard: PinGuardCubit, auth: AuthCubit, profile: UserInfoModel): void {
+  void guard.rightPin();
+  auth.confirmPin(profile);
+}
+
 const showLockedOut = (state: PinGuardState) => {
   if (state.lockedOut) ShowMessage.showError('Внимание!', LOCKED_OUT_TEXT);
 };
@@ -94,11 +103,25 @@ export function PinCodePage() {
   // each wrong PIN shakes the indicator anew
   const [shakes, setShakes] = useState(0);
 
+  const biometric = useHolder(biometricCubitKey);
+
   useCubitListener(pinGuard, showLockedOut);
   useEffect(() => {
     // a lockout found in the stored count before this screen listened
     showLockedOut(pinGuard.state);
   }, [pinGuard]);
+
+  useEffect(() => {
+    // the fingerprint or face first, where the user switched it on; the keypad stays for a no
+    let shown = true;
+    void biometric.unlock().then((verified) => {
+      const profile = authCubit.getLastProfile();
+      if (verified && shown && profile) passPin(pinGuard, authCubit, profile);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [biometric, pinGuard, authCubit]);
 
   const press = (key: PinPadKey) => {
     if (key.kind === 'digit' && !pinGuard.state.mayTry) return;
@@ -108,8 +131,7 @@ export function PinCodePage() {
     latest.current = state;
     setPad(state);
     if (matched && profile) {
-      void pinGuard.rightPin();
-      authCubit.confirmPin(profile);
+      passPin(pinGuard, authCubit, profile);
     } else if (refused) {
       setShakes((n) => n + 1);
       void pinGuard.wrongPin();

@@ -361,8 +361,14 @@ describe('token storage', () => {
   it.each([
     ['nothing stored', {}],
     [
-      'token, session and PIN count stored',
-      { token: 't', session: 's', pinFailures: '{"failures":3,"waitUntil":0}', sayPinCode: 'keep' },
+      'token, session, PIN count and biometric credential stored',
+      {
+        token: 't',
+        session: 's',
+        pinFailures: '{"failures":3,"waitUntil":0}',
+        biometric: '{"owner":7,"handle":"h"}',
+        sayPinCode: 'keep',
+      },
     ],
   ])('removeToken with %s reports true and clears the session keys', async (_name, stored) => {
     const { http, storage } = makeHttp();
@@ -371,6 +377,7 @@ describe('token storage', () => {
     expect(storage.values.has('token')).toBe(false);
     expect(storage.values.has('session')).toBe(false);
     expect(storage.values.has('pinFailures')).toBe(false);
+    expect(storage.values.has('biometric')).toBe(false);
     if ('sayPinCode' in stored) expect(storage.values.get('sayPinCode')).toBe('keep');
   });
 });

@@ -17,6 +17,8 @@ const TOKEN_KEY = 'token';
 const SESSION_KEY = 'session';
 /** The PIN pad's count of wrong PINs: it belongs to the session and goes with it. */
 export const PIN_FAILURES_KEY = 'pinFailures';
+/** The biometric unlock's credential: it belongs to the signed-in user and goes with the session. */
+export const BIOMETRIC_KEY = 'biometric';
 
 export interface HttpOptions {
   baseUrl: string;
@@ -100,6 +102,7 @@ export class HelperHttp {
     await this.storage.remove(TOKEN_KEY);
     await this.storage.remove(SESSION_KEY);
     await this.storage.remove(PIN_FAILURES_KEY);
+    await this.storage.remove(BIOMETRIC_KEY);
     return true;
   }
 
