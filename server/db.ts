@@ -77,6 +77,10 @@ CREATE TABLE IF NOT EXISTS messages (
   from_support INTEGER NOT NULL, text TEXT NOT NULL, image TEXT, created_at INTEGER NOT NULL,
   is_read INTEGER NOT NULL DEFAULT 0, automatic INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX IF NOT EXISTS messages_user ON messages(user_id, created_at);
+CREATE TABLE IF NOT EXISTS message_client_ids (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, client_id TEXT NOT NULL,
+  message_id INTEGER NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+  PRIMARY KEY (user_id, client_id));
 `;
 
 export function openDatabase(file: string): Db {
@@ -85,6 +89,8 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows (accounts, messages, phones in counters) are overwritten, not left in free space.
+  db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
   addSessionColumns(db);
   moveCodeRequests(db);

@@ -1,5 +1,4 @@
-import type { ProtectedStorage } from '@/core/platform/protected_storage';
-import { BIOMETRIC_KEY } from '@/features/data/helpers/service/http/helper_http';
+import type { SessionStore } from '@/core/platform/session_store';
 import type {
   BiometricEnrolment,
   BiometricEnrolmentRepository,
@@ -20,17 +19,17 @@ function parse(text: string | null): BiometricEnrolment | null {
 
 /** The credential kept with the session values in the protected storage. */
 export class BiometricEnrolmentStore implements BiometricEnrolmentRepository {
-  constructor(private readonly storage: ProtectedStorage) {}
+  constructor(private readonly session: Pick<SessionStore, 'value' | 'setValue' | 'removeValue'>) {}
 
   async read(): Promise<BiometricEnrolment | null> {
-    return parse(await this.storage.read(BIOMETRIC_KEY));
+    return parse(await this.session.value('biometric'));
   }
 
   async write(enrolment: BiometricEnrolment): Promise<void> {
-    await this.storage.write(BIOMETRIC_KEY, JSON.stringify(enrolment));
+    await this.session.setValue('biometric', JSON.stringify(enrolment));
   }
 
   clear(): Promise<void> {
-    return this.storage.remove(BIOMETRIC_KEY);
+    return this.session.removeValue('biometric');
   }
 }

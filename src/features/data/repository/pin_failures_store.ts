@@ -1,5 +1,4 @@
-import type { ProtectedStorage } from '@/core/platform/protected_storage';
-import { PIN_FAILURES_KEY } from '@/features/data/helpers/service/http/helper_http';
+import type { SessionStore } from '@/core/platform/session_store';
 import {
   NO_PIN_FAILURES,
   type PinFailureRecord,
@@ -24,17 +23,17 @@ function parse(text: string | null): PinFailureRecord {
 
 /** The PIN pad's count in the protected storage (the web build's sealed store, the keystore on phones). */
 export class PinFailuresStore implements PinFailuresRepository {
-  constructor(private readonly storage: ProtectedStorage) {}
+  constructor(private readonly session: Pick<SessionStore, 'value' | 'setValue' | 'removeValue'>) {}
 
   async read(): Promise<PinFailureRecord> {
-    return parse(await this.storage.read(PIN_FAILURES_KEY));
+    return parse(await this.session.value('pinFailures'));
   }
 
   async write(record: PinFailureRecord): Promise<void> {
-    await this.storage.write(PIN_FAILURES_KEY, JSON.stringify(record));
+    await this.session.setValue('pinFailures', JSON.stringify(record));
   }
 
   clear(): Promise<void> {
-    return this.storage.remove(PIN_FAILURES_KEY);
+    return this.session.removeValue('pinFailures');
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBiometric } from '@/core/platform/biometric';
+import { SessionStore } from '@/core/platform/session_store';
 import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
 import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
 import { UpdatePinBody } from '@/features/data/helpers/request/update_pin_body';
@@ -26,7 +27,11 @@ async function setUp(options: { present?: boolean; stored?: string } = {}) {
   const auth = new AuthCubit(repository, new FakeBaseRepository(), new FakePinPreference(true));
   const device = new FakeBiometric();
   device.present = options.present ?? true;
-  const cubit = new BiometricCubit(new BiometricEnrolmentStore(storage), device, auth);
+  const cubit = new BiometricCubit(
+    new BiometricEnrolmentStore(new SessionStore(storage, null)),
+    device,
+    auth,
+  );
   await flush();
   return { storage, repository, auth, device, cubit };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { RecordingHaptics } from '@/core/platform/haptics';
+import { SessionStore } from '@/core/platform/session_store';
 import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
 import { PinFailuresStore } from '@/features/data/repository/pin_failures_store';
 import {
@@ -29,7 +30,12 @@ function setUp(storage = new MemoryProtectedStorage(), signOut?: Error) {
     if (state instanceof AuthLogout) published.push(state);
   });
   const haptics = new RecordingHaptics();
-  const guard = new PinGuardCubit(new PinFailuresStore(storage), auth, haptics, () => Date.now());
+  const guard = new PinGuardCubit(
+    new PinFailuresStore(new SessionStore(storage, null)),
+    auth,
+    haptics,
+    () => Date.now(),
+  );
   return { storage, repository, guard, haptics, signedOut: published };
 }
 

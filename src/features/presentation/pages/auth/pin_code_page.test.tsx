@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { bannerStore } from '@/core/messages/banner_store';
 import { RecordingHaptics } from '@/core/platform/haptics';
+import { SessionStore } from '@/core/platform/session_store';
 import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
@@ -43,13 +44,21 @@ async function setUp(
   if (storedFailures > 0) {
     storage.values.set('pinFailures', JSON.stringify({ failures: storedFailures, waitUntil: 0 }));
   }
-  const guard = new PinGuardCubit(new PinFailuresStore(storage), cubit, new RecordingHaptics());
+  const guard = new PinGuardCubit(
+    new PinFailuresStore(new SessionStore(storage, null)),
+    cubit,
+    new RecordingHaptics(),
+  );
   const device = new FakeBiometric();
   if (check && profile) {
     storage.values.set('biometric', JSON.stringify({ owner: profile.id, handle: 'credential' }));
     device.passes = check.passes;
   }
-  const biometric = new BiometricCubit(new BiometricEnrolmentStore(storage), device, cubit);
+  const biometric = new BiometricCubit(
+    new BiometricEnrolmentStore(new SessionStore(storage, null)),
+    device,
+    cubit,
+  );
   const registry = new HolderRegistry()
     .register(authCubitKey, () => cubit)
     .register(pinGuardCubitKey, () => guard)

@@ -21,8 +21,15 @@ import {
   FakeBaseRepository,
   FakePinPreference,
 } from '@/testing/fake_repositories';
-import { authCubitKey, biometricCubitKey, freshnessCubitKey } from '@/features/internal/holders';
+import {
+  authCubitKey,
+  biometricCubitKey,
+  cardTextsKey,
+  freshnessCubitKey,
+} from '@/features/internal/holders';
+import { CardTexts } from '@/features/domain/state/auth/card_texts';
 import { FakeBiometric } from '@/core/platform/biometric';
+import { SessionStore } from '@/core/platform/session_store';
 import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
 import { BiometricEnrolmentStore } from '@/features/data/repository/biometric_enrolment_store';
 import { BiometricCubit } from '@/features/domain/state/biometric/biometric_cubit';
@@ -71,10 +78,16 @@ function setUp({
   const storage = new MemoryProtectedStorage();
   const registry = new HolderRegistry()
     .register(authCubitKey, () => cubit)
+    .register(cardTextsKey, () => new CardTexts(cubit))
     .register(freshnessCubitKey, () => new FreshnessCubit(async () => false))
     .register(
       biometricCubitKey,
-      () => new BiometricCubit(new BiometricEnrolmentStore(storage), device, cubit),
+      () =>
+        new BiometricCubit(
+          new BiometricEnrolmentStore(new SessionStore(storage, null)),
+          device,
+          cubit,
+        ),
     );
   const root = () => <CabinetPage />;
   render(
