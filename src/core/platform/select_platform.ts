@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { NativeBiometric, WebAuthnBiometric } from './biometric';
+import type { Biometric } from './biometric';
 import { browserConnectivity, CapacitorConnectivity } from './connectivity';
 import { NativeDeviceInfo, WebDeviceInfo } from './device_info';
 import { FileRegistry } from './file_source';
-import { PluginHaptics } from './haptics';
+import type { Haptics } from './haptics';
+import { lazyFacility } from './lazy_plugin';
 import { CapacitorImagePicker } from './image_picker';
 import { NativeLinkOpener, WebLinkOpener } from './link_opener';
 import type { Platform } from './platform';
@@ -14,6 +15,15 @@ import { RememberingStorage } from './remembering_storage';
 import { sessionChangedElsewhere, SessionStore } from './session_store';
 import { WebSqliteOpener } from './web_sqlite_opener';
 import { WorkerSqliteOpener } from './worker_sqlite_opener';
+
+// Used only past the first screen: their code is fetched when first called.
+const haptics = () =>
+  lazyFacility<Haptics>(() => import('./haptics').then((m) => new m.PluginHaptics()), ['refused']);
+const biometric = (make: (module: typeof import('./biometric')) => Biometric) =>
+  lazyFacility<Biometric>(
+    () => import('./biometric').then(make),
+    ['available', 'enrol', 'verify', 'forget'],
+  );
 
 /** The facilities of the device the app runs on; plugins load lazily on first use. */
 export function createPlatform(): Platform {
@@ -28,8 +38,8 @@ export function createPlatform(): Platform {
       linkOpener: new NativeLinkOpener(),
       imagePicker: new CapacitorImagePicker(files, true),
       files,
-      haptics: new PluginHaptics(),
-      biometric: new NativeBiometric(),
+      haptics: haptics(),
+      biometric: biometric((m) => new m.NativeBiometric()),
     };
   }
   const secrets = new RememberingStorage(new WebProtectedStorage());
@@ -47,7 +57,7 @@ export function createPlatform(): Platform {
     linkOpener: new WebLinkOpener(),
     imagePicker: new CapacitorImagePicker(files, false),
     files,
-    haptics: new PluginHaptics(),
-    biometric: new WebAuthnBiometric(),
+    haptics: haptics(),
+    biometric: biometric((m) => new m.WebAuthnBiometric()),
   };
 }

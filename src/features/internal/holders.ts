@@ -1,4 +1,3 @@
-import { platform } from '@/core/platform/platform';
 import { HolderKey, HolderRegistry, ScreenHolderKey } from '@/core/state/registry';
 import { AuthCubit } from '../domain/state/auth/auth_cubit';
 import { CardTexts } from '../domain/state/auth/card_texts';
@@ -10,10 +9,6 @@ import type { AuthCabinetState } from '../domain/state/auth/auth_state';
 import { NewsCubit } from '../domain/state/news/news_cubit';
 import { TransactionCubit } from '../domain/state/transaction/transaction_cubit';
 import { FreshnessCubit } from '../domain/state/freshness/freshness_cubit';
-import { PinGuardCubit } from '../domain/state/pin_guard/pin_guard_cubit';
-import { PinFailuresStore } from '../data/repository/pin_failures_store';
-import { BiometricCubit } from '../domain/state/biometric/biometric_cubit';
-import { BiometricEnrolmentStore } from '../data/repository/biometric_enrolment_store';
 import { dataLayer } from './api_module';
 import { freshnessCubit } from './freshness_module';
 import { RepositoryModule } from './repository_module';
@@ -27,10 +22,6 @@ export const cardTextsKey = new HolderKey<CardTexts>('CardTexts');
 export const chatDetailCubitKey = new HolderKey<ChatDetailCubit>('ChatDetailCubit');
 /** Whether the data on screen came from the cache for want of a server. */
 export const freshnessCubitKey = new HolderKey<FreshnessCubit>('FreshnessCubit');
-/** The PIN pad's count of wrong PINs. */
-export const pinGuardCubitKey = new HolderKey<PinGuardCubit>('PinGuardCubit');
-/** The fingerprint or face check that stands in for the PIN. */
-export const biometricCubitKey = new HolderKey<BiometricCubit>('BiometricCubit');
 
 /** The home page's last operations. */
 export const transactionCubitKey = new ScreenHolderKey<TransactionCubit>('TransactionCubit');
@@ -59,24 +50,6 @@ export function createHolderRegistry(): HolderRegistry {
       ),
     )
     .register(cardTextsKey, () => new CardTexts(registry.get(authCubitKey)))
-    .register(
-      pinGuardCubitKey,
-      () =>
-        new PinGuardCubit(
-          new PinFailuresStore(platform().session),
-          registry.get(authCubitKey),
-          platform().haptics,
-        ),
-    )
-    .register(
-      biometricCubitKey,
-      () =>
-        new BiometricCubit(
-          new BiometricEnrolmentStore(platform().session),
-          platform().biometric,
-          registry.get(authCubitKey),
-        ),
-    )
     // Follows the one AuthCubit to empty itself at sign-out.
     .register(
       chatDetailCubitKey,

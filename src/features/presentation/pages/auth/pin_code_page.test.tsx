@@ -17,7 +17,8 @@ import {
   FakePinPreference,
   flush,
 } from '@/testing/fake_repositories';
-import { authCubitKey, biometricCubitKey, pinGuardCubitKey } from '@/features/internal/holders';
+import { authCubitKey } from '@/features/internal/holders';
+import { biometricCubitKey, pinGuardCubitKey } from '@/features/internal/unlock_holders';
 import { FakeBiometric } from '@/core/platform/biometric';
 import { BiometricEnrolmentStore } from '@/features/data/repository/biometric_enrolment_store';
 import { BiometricCubit } from '@/features/domain/state/biometric/biometric_cubit';

@@ -13,7 +13,8 @@ import {
 } from '@/features/domain/state/pin_guard/pin_guard_cubit';
 import type { PinGuardState } from '@/features/domain/state/pin_guard/pin_guard_state';
 import type { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
-import { authCubitKey, biometricCubitKey, pinGuardCubitKey } from '@/features/internal/holders';
+import { authCubitKey } from '@/features/internal/holders';
+import { biometricCubitKey, pinGuardCubitKey } from '@/features/internal/unlock_holders';
 import { openAfterSignOut } from '@/features/presentation/navigation/after_sign_out';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { PinCodeWidget } from '@/features/presentation/widgets/pin_code_widget';

@@ -1,6 +1,6 @@
 import { useCubitState } from '@/core/state/hooks';
 import { useHolder } from '@/core/state/registry';
-import { biometricCubitKey } from '@/features/internal/holders';
+import { biometricCubitKey } from '@/features/internal/unlock_holders';
 import { ToggleWidget } from '@/features/presentation/widgets/toggle_widget';
 
 /** The cabinet's "Входить по биометрии" row, only where the device can check its user. */

@@ -21,12 +21,8 @@ import {
   FakeBaseRepository,
   FakePinPreference,
 } from '@/testing/fake_repositories';
-import {
-  authCubitKey,
-  biometricCubitKey,
-  cardTextsKey,
-  freshnessCubitKey,
-} from '@/features/internal/holders';
+import { authCubitKey, cardTextsKey, freshnessCubitKey } from '@/features/internal/holders';
+import { biometricCubitKey } from '@/features/internal/unlock_holders';
 import { CardTexts } from '@/features/domain/state/auth/card_texts';
 import { FakeBiometric } from '@/core/platform/biometric';
 import { SessionStore } from '@/core/platform/session_store';
