@@ -97,14 +97,13 @@ const showLockedOut = (state: PinGuardState) => {
 export function PinCodePage() {
   const authCubit = useHolder(authCubitKey);
   const pinGuard = useHolder(pinGuardCubitKey);
+  const biometric = useHolder(biometricCubitKey);
   const guard = useCubitState(pinGuard);
   const [pad, setPad] = useState(emptyPinPad);
   // key presses can come faster than renders; each one works on the latest state
   const latest = useRef(pad);
   // each wrong PIN shakes the indicator anew
   const [shakes, setShakes] = useState(0);
-
-  const biometric = useHolder(biometricCubitKey);
 
   useCubitListener(pinGuard, showLockedOut);
   useEffect(() => {
