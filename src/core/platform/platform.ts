@@ -4,8 +4,10 @@ import type { DeviceInfo } from './device_info';
 import type { FileSource } from './file_source';
 import type { Haptics } from './haptics';
 import type { ImagePicker } from './image_picker';
+import type { KeepAwake } from './keep_awake';
 import type { LinkOpener } from './link_opener';
 import type { PreferencesStore } from './preferences_store';
+import type { ScreenBrightness } from './screen_brightness';
 import type { SessionStore } from './session_store';
 import type { SqliteOpener } from './sqlite_database';
 
@@ -22,6 +24,8 @@ export interface Platform {
   files: FileSource;
   haptics: Haptics;
   biometric: Biometric;
+  keepAwake: KeepAwake;
+  brightness: ScreenBrightness;
 }
 
 let current: Platform | null = null;

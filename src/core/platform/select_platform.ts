@@ -6,12 +6,14 @@ import { FileRegistry } from './file_source';
 import type { Haptics } from './haptics';
 import { lazyFacility } from './lazy_plugin';
 import { CapacitorImagePicker } from './image_picker';
+import { NativeKeepAwake, WebKeepAwake } from './keep_awake';
 import { NativeLinkOpener, WebLinkOpener } from './link_opener';
 import type { Platform } from './platform';
 import { browserPreferences, CapacitorPreferencesStore } from './preferences_store';
 import { NativeProtectedStorage, WebProtectedStorage } from './protected_storage';
 import { NativeSqliteOpener } from './native_sqlite_opener';
 import { RememberingStorage } from './remembering_storage';
+import { BrowserScreenBrightness, NativeScreenBrightness } from './screen_brightness';
 import { sessionChangedElsewhere, SessionStore } from './session_store';
 import { WebSqliteOpener } from './web_sqlite_opener';
 import { WorkerSqliteOpener } from './worker_sqlite_opener';
@@ -40,6 +42,8 @@ export function createPlatform(): Platform {
       files,
       haptics: haptics(),
       biometric: biometric((m) => new m.NativeBiometric()),
+      keepAwake: new NativeKeepAwake(),
+      brightness: new NativeScreenBrightness(),
     };
   }
   const secrets = new RememberingStorage(new WebProtectedStorage());
@@ -59,5 +63,7 @@ export function createPlatform(): Platform {
     files,
     haptics: haptics(),
     biometric: biometric((m) => new m.WebAuthnBiometric()),
+    keepAwake: new WebKeepAwake(),
+    brightness: new BrowserScreenBrightness(),
   };
 }
