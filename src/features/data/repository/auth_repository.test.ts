@@ -279,21 +279,6 @@ describe('operations without a result to read', () => {
       );
     }
   });
-
-  it.each([
-    ['a plain sign-out keeps', {}, true],
-    ['a sign-out that forgets sign-ins drops', { forgetSignIns: true }, false],
-  ])('%s the stored sign-in answer', async (_name, options, kept) => {
-    const { data, repo } = setup();
-    const signIn = new LoginBody({ login: '9001234567', pin: '1234' });
-    data.answer(PointApi.Login, profileAnswer(ANNA));
-    await repo.login(signIn);
-
-    await repo.logout(options);
-
-    expect(data.removeTokenCalls).toBe(1);
-    expect(data.isCached(PointApi.Login, signIn)).toBe(kept);
-  });
 });
 
 describe('a session check the server refuses', () => {

@@ -1,4 +1,4 @@
-import type { AuthRepository, SignOutOptions } from '@/features/domain/repository/auth_repository';
+import type { AuthRepository } from '@/features/domain/repository/auth_repository';
 import type { JsonObject } from '@/core/json';
 import { PointApi } from '@/features/data/helpers/api_util';
 import { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
@@ -85,9 +85,8 @@ export class AuthDataRepository implements AuthRepository {
     return true;
   }
 
-  async logout({ forgetSignIns = false }: SignOutOptions = {}): Promise<void> {
+  async logout(): Promise<void> {
     await this._forgetSession();
-    if (forgetSignIns) await this.modulUtils.forgetSignIns().catch(() => undefined);
   }
 
   async findCard(body: FindCardBody): Promise<CardModel> {

@@ -15,10 +15,6 @@ import type { UpdateChatBody } from '@/features/data/helpers/request/update_chat
 import type { UpdatePinBody } from '@/features/data/helpers/request/update_pin_body';
 import type { UpdateUserInfoBody } from '@/features/data/helpers/request/update_user_info_body';
 
-export interface SignOutOptions {
-  forgetSignIns?: boolean;
-}
-
 /**
  * Everything that concerns the signed-in account. Failures are thrown; missing envelope keys as
  * `AppError('Неизвестный формат ответа!')`, lower-layer and type-mismatch failures unchanged.
@@ -42,11 +38,8 @@ export interface AuthRepository {
   verifySMSCode(body: RegistrationBody): Promise<boolean>;
   rememberPin(body: RememberPinBody): Promise<boolean>;
   deleteUser(): Promise<boolean>;
-  /**
-   * Forgets the stored session token only; no server call, `lastProfile` is kept. With
-   * `forgetSignIns` the stored sign-in answers go too, so that no PIN opens them offline.
-   */
-  logout(options?: SignOutOptions): Promise<void>;
+  /** Forgets the stored session token only; no server call, `lastProfile` is kept. */
+  logout(): Promise<void>;
 
   findCard(body: FindCardBody): Promise<CardModel>;
   getLastTransactions(): Promise<TransactionItemModel[]>;

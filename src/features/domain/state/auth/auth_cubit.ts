@@ -17,7 +17,7 @@ import { RememberPinBody } from '@/features/data/helpers/request/remember_pin_bo
 import { SendSurveyBody } from '@/features/data/helpers/request/send_survey_body';
 import type { UpdatePinBody } from '@/features/data/helpers/request/update_pin_body';
 import type { UpdateUserInfoBody } from '@/features/data/helpers/request/update_user_info_body';
-import type { AuthRepository, SignOutOptions } from '@/features/domain/repository/auth_repository';
+import type { AuthRepository } from '@/features/domain/repository/auth_repository';
 import type { BaseRepository } from '@/features/domain/repository/base_repository';
 import {
   AuthCabinetState,
@@ -114,9 +114,9 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   /** Forgets the session; the last profile and `pinConfirmed` stay. */
-  async userLogout(options?: SignOutOptions): Promise<void> {
+  async userLogout(): Promise<void> {
     try {
-      await this.authRepository.logout(options);
+      await this.authRepository.logout();
       this.emit(new AuthLogout());
     } catch (error) {
       this.emit(new AuthLoadError(errorText(error)));

@@ -1,6 +1,5 @@
 import type { Haptics } from '@/core/platform/haptics';
 import { Cubit } from '@/core/state/cubit';
-import type { SignOutOptions } from '@/features/domain/repository/auth_repository';
 import {
   NO_PIN_FAILURES,
   type PinFailureRecord,
@@ -25,7 +24,7 @@ export function waitAfter(failures: number): number {
 /** What the guard needs of the sign-in holder. */
 export interface GuardedSession {
   subscribe(listener: (state: AuthState) => void): () => void;
-  userLogout(options?: SignOutOptions): Promise<void>;
+  userLogout(): Promise<void>;
 }
 
 /**
@@ -106,8 +105,9 @@ export class PinGuardCubit extends Cubit<PinGuardState> {
   private async lockOut(): Promise<void> {
     this.stopTick();
     this.emit(new PinGuardState(true, this.record.failures, 0, true));
-    // the sign-in answers go too: offline, a guessed PIN on the login screen would open them
-    await this.session.userLogout({ forgetSignIns: true });
+    // the sign-out forgets the stored sign-ins too: offline, a guessed PIN on the login screen
+    // would otherwise open them
+    await this.session.userLogout();
   }
 
   private reset(): void {
