@@ -170,7 +170,7 @@ describe('PinGuardCubit', () => {
     expect(storage.values.has(KEY)).toBe(false);
   });
 
-  it('the tenth wrong PIN signs out, forgetting the sign-ins, and the count starts again', async () => {
+  it('the tenth wrong PIN signs out and the count starts again', async () => {
     const { guard, repository, signedOut, storage } = setUp();
     const seen: boolean[] = [];
     guard.subscribe((state) => seen.push(state.lockedOut));
