@@ -7,6 +7,27 @@ describe('signing out and deleting the account', () => {
   const j = useJourney('sign_out_delete');
   const dialog = () => j.page.locator('ion-alert.yes-no-dialog');
 
+  /** The card's colour, whether the page behind is dimmed, whether every text reads (WCAG AA). */
+  const dialogLook = () =>
+    dialog().evaluate((alert) => {
+      const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = (colour: string) => {
+        const [r = 0, g = 0, b = 0] = rgb(colour).map((v) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const card = getComputedStyle(alert.querySelector('.alert-wrapper')!).backgroundColor;
+      const texts = [...alert.querySelectorAll('.alert-title, .alert-message, .alert-button')];
+      const readable = texts.every((text) => {
+        const [a, b] = [luminance(getComputedStyle(text).color), luminance(card)].sort();
+        return (b! + 0.05) / (a! + 0.05) >= 4.5;
+      });
+      const backdrop = Number(getComputedStyle(alert.querySelector('ion-backdrop')!).opacity);
+      return { card, dimmed: backdrop >= 0.5, readable };
+    });
+
   async function answer(action: string, title: string, reply: 'Да' | 'Нет') {
     await j.page.getByRole('button', { name: action }).click();
     await dialog().getByText(title).waitFor();
@@ -24,7 +45,14 @@ describe('signing out and deleting the account', () => {
     await animationsDone(j.page);
     await expect(dialog().getByText('Выйти?').isVisible()).resolves.toBe(true);
     await animationsDone(j.page);
-    await j.shot('01-sign-out-dialog');
+    // the texts as written, not capitalised by the toolkit
+    await expect(dialog().locator('.alert-button').allInnerTexts()).resolves.toEqual(['Нет', 'Да']);
+    await expect(dialogLook()).resolves.toEqual({
+      card: 'rgb(39, 41, 43)',
+      dimmed: true,
+      readable: true,
+    });
+    await j.shotAtSizes('01-sign-out-dialog');
     await dialog().getByRole('button', { name: 'Нет' }).click();
     await dialog().waitFor({ state: 'hidden' });
     await expect(j.page.getByText('Компания', { exact: true }).isVisible()).resolves.toBe(true);

@@ -18,7 +18,17 @@ describe('wallets, operations and the QR card', () => {
         .first()
         .isVisible(),
     ).resolves.toBe(true);
+    const chart = j.page.getByRole('img', {
+      name: /потрачено \d+\.\d+ р\., получено \d+\.\d+ р\./,
+    });
+    await chart.waitFor();
+    await expect(chart.locator('rect').count()).resolves.toBeGreaterThan(0);
+    await animationsDone(j.page);
     await j.shot('01-wallet-history');
+    await j.page.setViewportSize({ width: 360, height: 640 });
+    await animationsDone(j.page);
+    await j.shot('01-wallet-history-360');
+    await j.page.setViewportSize({ width: 390, height: 844 });
     await j.page.keyboard.press('Escape');
     await j.page.getByText('Транзакции по кошельку').waitFor({ state: 'hidden' });
   });
@@ -36,11 +46,18 @@ describe('wallets, operations and the QR card', () => {
     const code = j.page.getByRole('img', { name: /QR/ });
     await code.waitFor();
     await animationsDone(j.page); // the sheet's rise, before the capture
-    await j.shot('03-qr');
-    const png = PNG.sync.read(await code.screenshot());
+    await j.shotAtSizes('03-qr');
+    // read off the white box as a till's scanner sees it
+    const png = PNG.sync.read(await j.page.locator('.qr-card-page__box').screenshot());
     const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
     const cardText = await j.page.locator('.qr-card-page__text').textContent();
     expect(decoded?.data).toBe(cardText);
     expect(cardText).toMatch(/\d{6,}/);
+    // the symbol fills its box but for the standard quiet zone of 4 modules on each side
+    const { topLeftCorner, topRightCorner } = decoded!.location;
+    const modules = 17 + 4 * decoded!.version;
+    const moduleSide = (topRightCorner.x - topLeftCorner.x) / modules;
+    expect(topLeftCorner.x / moduleSide).toBeCloseTo(4, 0);
+    expect((png.width - topRightCorner.x) / moduleSide).toBeCloseTo(4, 0);
   });
 });

@@ -321,6 +321,36 @@ describe('support chat', () => {
     expect(list(next.messages)).toHaveLength(1);
   });
 
+  it("stores a message resent with the same client id once, and tells one user's ids from another's", async () => {
+    const fresh = await startTestServer();
+    try {
+      const t = await signIn(fresh, DEMO.phone, DEMO.pin);
+      const send = (text: string, clientId: string) =>
+        fresh.post('/chat/create', { token: t, text, client_id: clientId });
+      const first = list((await send('Где мой заказ?', 'a-1')).messages);
+      const again = list((await send('Где мой заказ?', 'a-1')).messages);
+      const next = list((await send('И ещё вопрос', 'a-2')).messages);
+      // the resend gives back the stored message alone, without a second automatic reply
+      expect(again).toEqual([first[0]]);
+      expect(next.map((m) => m.text)).toEqual(['И ещё вопрос']);
+      const own = list((await fresh.get('/chat/index', { token: t })).messages)
+        .map((m) => ChatMessage.fromJson(m))
+        .filter((m) => m.user?.accessToken === t)
+        .map((m) => m.text);
+      expect(own.slice(-2)).toEqual(['Где мой заказ?', 'И ещё вопрос']);
+      expect(own.filter((text) => text === 'Где мой заказ?')).toHaveLength(1);
+      // another user's phone may well make the same id
+      const second = await signIn(fresh, DEMO.secondPhone, DEMO.secondPin);
+      const other = list(
+        (await fresh.post('/chat/create', { token: second, text: 'Моё', client_id: 'a-1' }))
+          .messages,
+      );
+      expect(other[0]?.text).toBe('Моё');
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('counts support messages as unread until the chat has been loaded', async () => {
     const fresh = await startTestServer();
     try {

@@ -29,6 +29,10 @@ CREATE TABLE IF NOT EXISTS expiring (
   kind TEXT NOT NULL, key TEXT NOT NULL, count INTEGER NOT NULL, expires_at INTEGER NOT NULL,
   PRIMARY KEY (kind, key));
 CREATE INDEX IF NOT EXISTS expiring_age ON expiring(expires_at);
+CREATE TABLE IF NOT EXISTS anonymous (
+  kind TEXT NOT NULL, key TEXT NOT NULL, count INTEGER NOT NULL, expires_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, key));
+CREATE INDEX IF NOT EXISTS anonymous_age ON anonymous(expires_at);
 CREATE TABLE IF NOT EXISTS staff_cards (
   id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL REFERENCES companies(id),
   surname TEXT NOT NULL, name TEXT NOT NULL, patronymic TEXT NOT NULL,
@@ -73,6 +77,10 @@ CREATE TABLE IF NOT EXISTS messages (
   from_support INTEGER NOT NULL, text TEXT NOT NULL, image TEXT, created_at INTEGER NOT NULL,
   is_read INTEGER NOT NULL DEFAULT 0, automatic INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX IF NOT EXISTS messages_user ON messages(user_id, created_at);
+CREATE TABLE IF NOT EXISTS message_client_ids (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, client_id TEXT NOT NULL,
+  message_id INTEGER NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+  PRIMARY KEY (user_id, client_id));
 `;
 
 export function openDatabase(file: string): Db {
@@ -81,8 +89,11 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows (accounts, messages, phones in counters) are overwritten, not left in free space.
+  db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
   addSessionColumns(db);
+  moveCodeRequests(db);
   return db;
 }
 
@@ -98,6 +109,14 @@ function addSessionColumns(db: Db): void {
   if (!columns.has('found_card_id'))
     db.exec('ALTER TABLE sessions ADD COLUMN found_card_id INTEGER');
   db.exec('CREATE INDEX IF NOT EXISTS sessions_age ON sessions(last_used_at)');
+}
+
+/** Databases made before anonymous entries had a table of their own keep their pending codes. */
+function moveCodeRequests(db: Db): void {
+  db.transaction(() => {
+    db.exec(`INSERT OR IGNORE INTO anonymous SELECT * FROM expiring WHERE kind = 'sms-code'`);
+    db.exec(`DELETE FROM expiring WHERE kind = 'sms-code'`);
+  })();
 }
 
 /** Prepares each SQL text once; preparing costs more than running the small queries here. */

@@ -17,6 +17,8 @@ const invalid = (name: string): ApiFailure => new ApiFailure(`Неверное �
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 const LINE_BREAK = /[\r\n\t]/;
+// Half of a UTF-16 pair on its own has no UTF-8 form: stored, it would be invalid text.
+const LONE_SURROGATE = /\p{Cs}/u;
 
 interface TextRule {
   max: number;
@@ -42,7 +44,8 @@ export class Fields {
   optionalText(name: string, rule: TextRule): string | undefined {
     const value = this.value(name);
     if (value === undefined || value === '') return undefined;
-    if (value.length > rule.max || CONTROL.test(value)) throw invalid(name);
+    if (value.length > rule.max || CONTROL.test(value) || LONE_SURROGATE.test(value))
+      throw invalid(name);
     if (!rule.multiline && LINE_BREAK.test(value)) throw invalid(name);
     if (rule.pattern && !rule.pattern.test(value)) throw invalid(name);
     return value;
@@ -113,6 +116,8 @@ export const NAME_RULE: TextRule = { max: 64 };
 /** Staff or card numbers: letters, digits and dashes. */
 export const NUMBER_RULE: TextRule = { max: 32, pattern: /^[0-9A-Za-zА-Яа-яЁё-]+$/ };
 export const CHAT_TEXT_RULE: TextRule = { max: 2000, multiline: true };
+/** The phone's own id of a chat message, so that a resend is recognised. */
+export const CLIENT_ID_RULE: TextRule = { max: 64, pattern: /^[A-Za-z0-9_-]+$/ };
 export const TOKEN_RULE: TextRule = { max: 128, pattern: /^[A-Za-z0-9_-]+$/ };
 export const DEVICE_RULE: TextRule = { max: 200 };
 

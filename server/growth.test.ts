@@ -6,19 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { drawPng } from './images';
+import { TOO_MANY_REQUESTS } from './limits';
 import { DEMO } from './seed';
 import { errorText, signIn, startTestServer, TEST_SMS_CODE, type TestServer } from './test_server';
+import { PERSON } from './test_person';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
-const PERSON = {
-  companyId: '1',
-  cityId: '1',
-  surname: 'Сидоров',
-  name: 'Пётр',
-  patronymic: 'Олегович',
-  user_type: '1',
-};
 
 /** A clock the test moves by hand. */
 function handClock(start = new Date(2026, 5, 10, 12, 0)) {
@@ -36,25 +30,38 @@ const rows = (server: TestServer, table: string): number => {
 };
 
 describe('code requests of many phones', () => {
-  it('stay bounded, keep the newest, and expire', async () => {
+  it('stay bounded by refusing new ones, keep the pending codes, and expire', async () => {
     const clock = handClock();
-    const server = await startTestServer({ now: clock.now, limits: { expiringEntriesMax: 50 } });
+    const server = await startTestServer({
+      now: clock.now,
+      limits: { anonymousEntriesMax: 50, phoneRequestsPerSource: 1000 },
+    });
     try {
       const phones = Array.from({ length: 400 }, (_, i) => `97${String(i).padStart(8, '0')}`);
+      const answers: (string | undefined)[] = [];
       for (const phone of phones) {
-        expect(
-          errorText(await server.post('/user/registration', { ...PERSON, phone })),
-        ).toBeUndefined();
+        answers.push(errorText(await server.post('/user/registration', { ...PERSON, phone })));
         clock.advance(100);
       }
-      expect(rows(server, 'expiring')).toBeLessThanOrEqual(50);
+      // Each phone holds its code and its count of requests; the source holds one count.
+      const served = Math.floor((50 - 1) / 2);
+      expect(answers).toEqual([
+        ...Array<undefined>(served).fill(undefined),
+        ...Array<string>(400 - served).fill(TOO_MANY_REQUESTS),
+      ]);
+      expect(rows(server, 'anonymous')).toBeLessThanOrEqual(50);
       const check = (phone: string) =>
         server.post('/user/registration', { ...PERSON, phone, code: TEST_SMS_CODE });
-      expect(await check(phones[399])).toEqual({ success: true });
-      expect(errorText(await check(phones[0]))).toBe('Сначала запросите SMS-код');
+      expect(await check(phones[0])).toEqual({ success: true });
+      expect(errorText(await check(phones[399]))).toBe('Сначала запросите SMS-код');
 
       clock.advance(16 * MINUTE);
-      expect(errorText(await check(phones[398]))).toBe('Сначала запросите SMS-код');
+      expect(errorText(await check(phones[1]))).toBe('Сначала запросите SMS-код');
+      // Once the counters have expired as well, new phones are served again.
+      clock.advance(45 * MINUTE);
+      expect(
+        errorText(await server.post('/user/registration', { ...PERSON, phone: phones[399] })),
+      ).toBeUndefined();
     } finally {
       await server.close();
     }
@@ -85,6 +92,28 @@ describe('sessions', () => {
     }
   });
 
+  it('are kept for the newest few sign-ins of a user', async () => {
+    const server = await startTestServer({ limits: { sessionsPerUser: 3 } });
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < 12; i++) tokens.push(await signIn(server, DEMO.phone, DEMO.pin));
+      const other = await signIn(server, DEMO.secondPhone, DEMO.secondPin);
+      expect(rows(server, 'sessions')).toBe(4);
+      const auth = async (token: string) =>
+        errorText(await server.post('/user', { token, deviceId: '' }));
+      const answers = await Promise.all([...tokens, other].map(auth));
+      expect(answers).toEqual([
+        ...Array<string>(9).fill('Требуется авторизация'),
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('that have ended are deleted from the database', async () => {
     const dbFile = join(dir, 'prune.db');
     const clock = handClock();
@@ -110,8 +139,54 @@ describe('sessions', () => {
   });
 });
 
+describe('chat messages', () => {
+  it('are bounded per user and minute and per day, and a history answer holds the newest', async () => {
+    const clock = handClock();
+    const server = await startTestServer({
+      now: clock.now,
+      limits: { chatMessagesPerMinute: 3, chatMessagesPerDay: 5, chatHistoryMessages: 4 },
+    });
+    try {
+      const token = await signIn(server, DEMO.secondPhone, DEMO.secondPin);
+      const send = (text: string) => server.post('/chat/create', { token, text });
+      const answers: (string | undefined)[] = [];
+      for (const text of ['m1', 'm2', 'm3', 'm4']) answers.push(errorText(await send(text)));
+      clock.advance(MINUTE + 1000);
+      for (const text of ['m4', 'm5', 'm6']) answers.push(errorText(await send(text)));
+      // Another user has bounds of their own.
+      const other = await signIn(server, DEMO.phone, DEMO.pin);
+      answers.push(errorText(await server.post('/chat/create', { token: other, text: 'hi' })));
+      expect(answers).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        TOO_MANY_REQUESTS,
+        undefined,
+        undefined,
+        'Можно отправить не более 5 сообщений в день. Повторите завтра.',
+        undefined,
+      ]);
+
+      // m1 opened the conversation and got the automatic answer; the newest four follow it.
+      const texts = async (path: string, params: Record<string, string> = {}) =>
+        ((await server.get(path, { token, ...params })).messages as { text: string }[]).map(
+          (m) => m.text,
+        );
+      expect(await texts('/chat/index')).toEqual(['m2', 'm3', 'm4', 'm5']);
+      const today = clock.now().toLocaleDateString('ru-RU');
+      expect(await texts('/chat/update', { last_date: today })).toEqual(['m2', 'm3', 'm4', 'm5']);
+
+      clock.advance(DAY);
+      expect(errorText(await send('m6'))).toBeUndefined();
+      expect(await texts('/chat/index')).toEqual(['m3', 'm4', 'm5', 'm6']);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('chat pictures', () => {
-  it('are bounded per user and day, text messages are not', async () => {
+  it('are bounded per user and day, apart from text messages', async () => {
     const clock = handClock();
     const server = await startTestServer({ now: clock.now, limits: { chatPicturesPerDay: 3 } });
     try {

@@ -7,15 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOO_MANY_ATTEMPTS, TOO_MANY_REQUESTS } from './limits';
 import { DEMO } from './seed';
 import { errorText, signIn, startTestServer, TEST_SMS_CODE, type TestServer } from './test_server';
-
-const PERSON = {
-  companyId: '1',
-  cityId: '1',
-  surname: 'Сидоров',
-  name: 'Пётр',
-  patronymic: 'Олегович',
-  user_type: '1',
-};
+import { PERSON } from './test_person';
 
 describe('staff card search', () => {
   let server: TestServer;
@@ -121,5 +113,68 @@ describe('wrong SMS codes and PINs', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('a flood of new phones', () => {
+  it('lifts no lockout and drops no pending code, however many code requests come', async () => {
+    const server = await startTestServer({
+      limits: { anonymousEntriesMax: 30, phoneRequestsPerSource: 1000 },
+    });
+    try {
+      const pending = '9660000020';
+      await server.post('/user/registration', { ...PERSON, phone: pending });
+      const login = (pin: string) => server.post('/user/login', { login: DEMO.secondPhone, pin });
+      // A wrong PIN between flood requests, as a guesser would keep its counter from filling.
+      for (let i = 0; i < 100; i++) {
+        await server.post('/user/registration', {
+          ...PERSON,
+          phone: `98${String(i).padStart(8, '0')}`,
+        });
+        if (i < 10) await login('0000');
+      }
+      expect(errorText(await login(DEMO.secondPin))).toMatch(
+        /Слишком много неудачных попыток входа/,
+      );
+      expect(
+        await server.post('/user/registration', { ...PERSON, phone: pending, code: TEST_SMS_CODE }),
+      ).toEqual({ success: true });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('calls that name a phone', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      limits: { codeRequestsPerPhone: 3, phoneRequestsPerSource: 9 },
+    });
+  });
+  afterAll(() => server.close());
+
+  it('send a phone only so many SMS codes, then refuse every source that asked too often', async () => {
+    const ask = () => server.post('/user/registration', { ...PERSON, phone: '9660000030' });
+    const recover = (phone: string) => server.post('/user/recovery', { phone });
+    const texts: (string | undefined)[] = [];
+    for (let i = 0; i < 4; i++) texts.push(errorText(await ask()));
+    for (let i = 0; i < 4; i++) texts.push(errorText(await recover(DEMO.phone)));
+    texts.push(errorText(await recover('9660000031')));
+    texts.push(errorText(await recover('9660000032')));
+    expect(texts).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      TOO_MANY_REQUESTS,
+      undefined,
+      undefined,
+      undefined,
+      TOO_MANY_REQUESTS,
+      'Пользователь с таким номером телефона не найден',
+      TOO_MANY_REQUESTS,
+    ]);
+    // The bound is per source: registration steps of this source are refused as well.
+    expect(errorText(await ask())).toBe(TOO_MANY_REQUESTS);
   });
 });

@@ -273,13 +273,16 @@ export class Store {
 
   /** Deletes the account with everything that hangs on it; returns the chat pictures to remove. */
   deleteUser(userId: number): string[] {
-    return this.db.transaction(() => {
-      const images = this.sql(
+    const images = this.db.transaction(() => {
+      const rows = this.sql(
         'SELECT image FROM messages WHERE user_id = ? AND image IS NOT NULL',
       ).all(userId) as { image: string }[];
       this.sql('DELETE FROM users WHERE id = ?').run(userId);
-      return images.map((i) => i.image);
+      return rows.map((i) => i.image);
     })();
+    // The write-ahead log still holds the pages as they were before: emptied into the file and cut.
+    this.db.pragma('wal_checkpoint(TRUNCATE)');
+    return images;
   }
 
   staffCard(companyId: number, number: string): StaffCardRow | undefined {
@@ -398,17 +401,20 @@ export class Store {
   // Support chat
 
   /**
-   * Messages of the conversation from `since` on. Support's messages count as read once delivered,
-   * and the answer already says so: a message must look the same in every later answer, or the app
-   * would hold it twice.
+   * The newest `limit` messages of the conversation from `since` on, oldest first. Support's
+   * messages count as read once delivered, and the answer already says so: a message must look the
+   * same in every later answer, or the app would hold it twice.
    */
-  messages(user: Session, since: number, baseUrl: string): JsonObject[] {
+  messages(user: Session, since: number, limit: number, baseUrl: string): JsonObject[] {
     const rows = this.sql(
-      'SELECT * FROM messages WHERE user_id = ? AND created_at >= ? ORDER BY created_at, id',
-    ).all(user.userId, since) as MessageRow[];
-    this.sql(
-      'UPDATE messages SET is_read = 1 WHERE user_id = ? AND from_support = 1 AND created_at >= ?',
-    ).run(user.userId, since);
+      `SELECT * FROM (SELECT * FROM messages WHERE user_id = ? AND created_at >= ?
+         ORDER BY created_at DESC, id DESC LIMIT ?) ORDER BY created_at, id`,
+    ).all(user.userId, since, limit) as MessageRow[];
+    if (rows.length > 0) {
+      this.sql(
+        'UPDATE messages SET is_read = 1 WHERE user_id = ? AND from_support = 1 AND created_at >= ?',
+      ).run(user.userId, rows[0].created_at);
+    }
     return this.messagesJson(user, rows, baseUrl);
   }
 
@@ -416,8 +422,25 @@ export class Store {
    * Adds the user's message. Support answers automatically when the message opens a new question:
    * the conversation is empty or its latest message is a real answer of support.
    */
-  addMessage(user: Session, text: string, image: string | null, baseUrl: string): JsonObject[] {
+  /**
+   * Stores the user's message (and support's automatic reply when due). A `clientId` the user's
+   * phone has sent before gives back that message alone, stored once: a resend whose first
+   * answer was lost is not a second message.
+   */
+  addMessage(
+    user: Session,
+    text: string,
+    image: string | null,
+    baseUrl: string,
+    clientId?: string,
+  ): JsonObject[] {
     const ids = this.db.transaction(() => {
+      if (clientId !== undefined) {
+        const known = this.sql(
+          'SELECT message_id FROM message_client_ids WHERE user_id = ? AND client_id = ?',
+        ).get(user.userId, clientId) as { message_id: number } | undefined;
+        if (known) return [known.message_id];
+      }
       const last = this.sql(
         'SELECT from_support, automatic FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
       ).get(user.userId) as { from_support: number; automatic: number } | undefined;
@@ -427,6 +450,11 @@ export class Store {
       );
       const now = this.now();
       const result = [Number(insert.run(user.userId, 0, text, image, now, 0, 0).lastInsertRowid)];
+      if (clientId !== undefined) {
+        this.sql(
+          'INSERT INTO message_client_ids (user_id, client_id, message_id) VALUES (?, ?, ?)',
+        ).run(user.userId, clientId, result[0]);
+      }
       if (!last || (last.from_support === 1 && last.automatic === 0)) {
         const reply = 'Спасибо за обращение! Оператор ответит в ближайшее время.';
         result.push(Number(insert.run(user.userId, 1, reply, null, now, 1, 1).lastInsertRowid));
@@ -437,6 +465,14 @@ export class Store {
       `SELECT * FROM messages WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`,
     ).all(...ids) as MessageRow[];
     return this.messagesJson(user, rows, baseUrl);
+  }
+
+  /** Messages the user has sent to support since the given moment. */
+  messagesSentSince(userId: number, since: number): number {
+    const row = this.sql(
+      'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND from_support = 0 AND created_at >= ?',
+    ).get(userId, since) as { n: number };
+    return row.n;
   }
 
   /** Pictures the user has sent to support since the given moment. */

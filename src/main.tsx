@@ -4,7 +4,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { setPlatform } from './core/platform/platform';
-import { sessionFlagged } from './core/platform/session_flag';
+import { sessionFlagged } from './core/platform/session_store';
 import { createPlatform } from './core/platform/select_platform';
 import type { HolderRegistry } from './core/state/registry';
 import { authCubitKey, createHolderRegistry } from './features/internal/holders';

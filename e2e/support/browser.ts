@@ -26,13 +26,20 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, args, headless: true });
 }
 
+/** The phone sizes screens are looked at in: portrait, a small phone, landscape. */
+export const PHONE_SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 844, height: 390 },
+] as const;
+
 /** A phone-sized context; every console error or uncaught error fails the journey. */
 export async function newPhone(
   browser: Browser,
   tolerated: (message: ConsoleMessage) => boolean = () => false,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE_SIZES[0],
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -43,10 +50,19 @@ export async function newPhone(
   return { context, page, errors };
 }
 
+/**
+ * A page loaded while its context is offline may still report `navigator.onLine` (Chromium 150
+ * does), so the app tries the server and the browser reports each refused request: that failure is
+ * the one a journey causes by going offline, never one of the app's.
+ */
+function offlineRequest(message: ConsoleMessage): boolean {
+  return message.text() === 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
+}
+
 function watchErrors(page: Page, tolerated: (message: ConsoleMessage) => boolean): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && !tolerated(message))
+    if (message.type() === 'error' && !offlineRequest(message) && !tolerated(message))
       errors.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => errors.push(`page: ${error.message}`));

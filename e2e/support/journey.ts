@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
-import { launchChromium, newPhone, screenshot } from './browser';
+import { PHONE_SIZES, launchChromium, newPhone, screenshot } from './browser';
 import { DEMO } from '../../server/seed';
 import { startFreshServer, type FreshServer } from './server';
 import { fillPhone, typePin } from './typing';
@@ -22,6 +22,8 @@ export interface Journey<S extends JourneyServer = FreshServer> {
   page: Page;
   errors: string[];
   shot(name: string): Promise<void>;
+  /** A shot at each phone size (portrait, small, landscape), back at the first size after. */
+  shotAtSizes(name: string): Promise<void>;
   /** Lets console errors that the browser writes for a failure the journey causes pass. */
   tolerate(accept: (message: ConsoleMessage) => boolean): void;
 }
@@ -55,6 +57,15 @@ export function useJourney(
     journey.shot = async (shot) => {
       await expectNamedControls(journey.page);
       await screenshot(journey.page, name, shot);
+    };
+    journey.shotAtSizes = async (shot) => {
+      for (const { width, height } of PHONE_SIZES) {
+        await journey.page.setViewportSize({ width, height });
+        await animationsDone(journey.page);
+        await journey.shot(`${shot}-${width}x${height}`);
+      }
+      await journey.page.setViewportSize(PHONE_SIZES[0]);
+      await animationsDone(journey.page);
     };
   });
   afterAll(async () => {

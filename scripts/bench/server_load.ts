@@ -1,10 +1,14 @@
 // Load check of the reference server: a bounded burst of mixed signed-in reads, then a burst of
 // writes (chat messages and profile updates) from parallel sessions, each with a fixed number in
 // flight; prints requests/s, latency percentiles, failures and the server's memory before and after.
+// Then two hostile loads: other users' reads while one user's longest chat history is read in a
+// loop, and the server's peak memory during a burst of large uploads with a wrong token.
 // Usage: npx tsx scripts/bench/server_load.ts [base URL of a running server on 127.0.0.1]
 // Without a URL it starts a server of its own in a child process with a temporary database, so
 // that the memory figures are the server's alone.
+import Database from 'better-sqlite3';
 import { fork, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addDays, formatDay } from '../../server/dates';
 import { DEMO } from '../../server/seed';
@@ -17,6 +21,15 @@ const WRITES_IN_FLIGHT = 20;
 const SESSIONS_PER_USER = 10;
 const LOAD_PROCESSES = 5;
 const DEVICE = { device: 'android', os_version: 'bench', app_version: 'bench' };
+// The chat history that one account had stored before messages were bounded.
+const HISTORY_MESSAGES = 5000;
+const MESSAGE_CHARS = 2000;
+const HISTORY_READS_IN_FLIGHT = 4;
+const OTHER_READS = 1000;
+const OTHER_READS_IN_FLIGHT = 10;
+const UPLOADS = 500;
+const UPLOAD_BYTES = 5 * 1024 * 1024;
+const RSS_SAMPLE_MS = 10;
 
 interface Usage {
   rss: number;
@@ -32,11 +45,52 @@ interface Call {
   post?: boolean;
 }
 
+/** Writes a long conversation for the demo user straight into the database. */
+function fillChat(dbFile: string): void {
+  const db = new Database(dbFile);
+  try {
+    const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.phone) as {
+      id: number;
+    };
+    const insert = db.prepare(
+      'INSERT INTO messages (user_id, from_support, text, image, created_at) VALUES (?, 0, ?, NULL, ?)',
+    );
+    const text = 'Ж'.repeat(MESSAGE_CHARS);
+    // Newer than the write burst's messages, so that an answer of the newest ones holds these.
+    const start = Date.now();
+    db.transaction(() => {
+      for (let i = 0; i < HISTORY_MESSAGES; i++) insert.run(user.id, text, start + i);
+    })();
+  } finally {
+    db.close();
+  }
+}
+
 /** The child's part: serve, and report memory (after a collection) when asked. */
 async function serve(): Promise<void> {
-  const server = await startTestServer({ logLevel: 'warn', logStream: process.stderr });
+  const server = await startTestServer({
+    logLevel: 'warn',
+    logStream: process.stderr,
+    // The write burst sends each user hundreds of messages in a second or two.
+    limits: { chatMessagesPerMinute: WRITES, chatMessagesPerDay: WRITES },
+  });
+  let peak = 0;
+  let sampler: NodeJS.Timeout | undefined;
   process.on('message', (message: string) => {
-    if (message === 'usage') {
+    if (message === 'fill-chat') {
+      fillChat(join(server.dir, 'canteen.db'));
+      process.send?.({ filled: true });
+    } else if (message === 'watch') {
+      peak = process.memoryUsage().rss;
+      sampler = setInterval(
+        () => (peak = Math.max(peak, process.memoryUsage().rss)),
+        RSS_SAMPLE_MS,
+      );
+      process.send?.({ watching: true });
+    } else if (message === 'peak') {
+      clearInterval(sampler);
+      process.send?.({ peak: Math.max(peak, process.memoryUsage().rss) });
+    } else if (message === 'usage') {
       (globalThis as { gc?: () => void }).gc?.();
       const { rss, heapUsed } = process.memoryUsage();
       const { user, system } = process.cpuUsage();
@@ -58,6 +112,14 @@ function ownServer(): Promise<{ child: ChildProcess; origin: string }> {
     child.once('message', (m: { origin?: string }) => {
       if (m.origin) done({ child, origin: m.origin });
     });
+  });
+}
+
+/** Sends the child a command and waits for its answer. */
+function ask<T>(child: ChildProcess, command: string): Promise<T> {
+  return new Promise((done) => {
+    child.once('message', (m) => done(m as T));
+    child.send(command);
   });
 }
 
@@ -285,8 +347,101 @@ async function main(): Promise<void> {
   const after = await usageOf(child);
   console.log(`server memory before: ${memoryText(before)}`);
   console.log(`server memory after:  ${memoryText(after)}`);
+
+  if (child) {
+    failed += await longHistory(api, child, demo[0], second);
+    await badTokenUploads(api, child);
+  } else {
+    console.log('hostile loads: skipped (they need a server this script started)');
+  }
   child?.send('stop');
   if (failed > 0) process.exitCode = 1;
+}
+
+/**
+ * Other users' reads, first on a quiet server, then while one user's chat history (as long as the
+ * server lets it be) is read over and over; gives the failures.
+ */
+async function longHistory(
+  api: string,
+  server: ChildProcess,
+  reader: string,
+  others: string[],
+): Promise<number> {
+  await ask(server, 'fill-chat');
+  const otherReads = (i: number): Call => {
+    const token = others[i % others.length];
+    const calls: Call[] = [
+      { name: 'cities', path: '/cities', params: {} },
+      { name: 'operations', path: '/ticket-operation/index', params: { token } },
+      { name: 'chat', path: '/chat/index', params: { token } },
+    ];
+    return calls[i % calls.length];
+  };
+  const title = `other users' reads`;
+  let failed = await burst(
+    `${title}, quiet`,
+    api,
+    OTHER_READS,
+    OTHER_READS_IN_FLIGHT,
+    otherReads,
+    server,
+  );
+
+  let reading = true;
+  const sizes: number[] = [];
+  const query = new URLSearchParams({ token: reader, ...DEVICE });
+  const loop = async (): Promise<void> => {
+    while (reading) {
+      const response = await fetch(`${api}/chat/index?${query}`);
+      sizes.push((await response.arrayBuffer()).byteLength);
+    }
+  };
+  const loops = Array.from({ length: HISTORY_READS_IN_FLIGHT }, loop);
+  failed += await burst(
+    `${title} while one user's history is read ${HISTORY_READS_IN_FLIGHT} at a time`,
+    api,
+    OTHER_READS,
+    OTHER_READS_IN_FLIGHT,
+    otherReads,
+    server,
+  );
+  reading = false;
+  await Promise.all(loops);
+  const largest = Math.max(...sizes);
+  console.log(
+    `  history:    ${sizes.length} reads of a conversation of ${HISTORY_MESSAGES} stored messages, ${mb(largest)} each`,
+  );
+  return failed;
+}
+
+/** Large uploads with a wrong token, all at once: the server's peak memory while it refuses them. */
+async function badTokenUploads(api: string, server: ChildProcess): Promise<void> {
+  const picture = new Blob([new Uint8Array(UPLOAD_BYTES)]);
+  const upload = async (): Promise<string> => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ token: '0'.repeat(64), text: 'x', ...DEVICE }))
+      form.append(k, v);
+    form.append('image', picture, 'a.png');
+    try {
+      const response = await fetch(`${api}/chat/create`, { method: 'POST', body: form });
+      const answer = (await response.json()) as { error?: { text?: string } };
+      return `${response.status} ${answer.error?.text ?? 'no error'}`;
+    } catch (error) {
+      return `no answer (${(error as Error).cause ?? String(error)})`;
+    }
+  };
+  const before = (await usageOf(server))?.rss ?? 0;
+  await ask(server, 'watch');
+  const started = performance.now();
+  const answers = await Promise.all(Array.from({ length: UPLOADS }, upload));
+  const seconds = (performance.now() - started) / 1000;
+  const { peak } = await ask<{ peak: number }>(server, 'peak');
+  const counts = new Map<string, number>();
+  for (const a of answers) counts.set(a, (counts.get(a) ?? 0) + 1);
+  console.log(`${UPLOADS} uploads of ${mb(UPLOAD_BYTES)} with a wrong token, all at once`);
+  console.log(`  server rss:  ${mb(before)} before, peak ${mb(peak)} (${seconds.toFixed(2)} s)`);
+  for (const [answer, n] of counts) console.log(`  answers:     ${n} × ${answer}`);
 }
 
 if (process.argv.includes('--serve')) await serve();

@@ -3,12 +3,11 @@
 // Online, the settings button is then tapped: the time until the cabinet (whose code comes on
 // first use) is on screen.
 // npm run bench:signed-in [-- runs] (builds the app first)
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/browser';
 import { startFreshServer } from '../../e2e/support/server';
-import { fillPhone, typePin } from '../../e2e/support/typing';
-import { DEMO } from '../../server/seed';
 import { median, PHONE, probeScript, throttledPage, timeUntilShown } from './support/probe';
+import { signIn, timeAfterTap } from './support/signed_in';
 
 const runs = Number(process.argv[2] ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -17,30 +16,6 @@ const PROBE = probeScript(
   ['Последниe операции', ' р.'],
   false,
 );
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: '- Войти -' }).click();
-  await fillPhone(page, DEMO.phone);
-  await typePin(page, DEMO.pin);
-  await page.locator('.list-tile-transaction').first().waitFor();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  // the encrypted database image reaches IndexedDB shortly after the last write
-  await page.waitForTimeout(1500);
-}
-
-// Page-side, from the tap to the first frame in which the cabinet is laid out and not hidden.
-const CABINET_AFTER_TAP = `new Promise((resolve) => {
-  const tapped = performance.now();
-  const frame = () => {
-    const page = document.querySelector('.cabinet-page');
-    if (page && page.getBoundingClientRect().width > 0 && page.checkVisibility({ opacityProperty: true }))
-      resolve(performance.now() - tapped);
-    else requestAnimationFrame(frame);
-  };
-  document.querySelector('.user-info-page__settings').click();
-  requestAnimationFrame(frame);
-})`;
 
 async function start(
   context: BrowserContext,
@@ -51,7 +26,8 @@ async function start(
   try {
     const home = (await timeUntilShown(page, url, PROBE)).at;
     if (offline) return { home };
-    return { home, cabinet: (await page.evaluate(CABINET_AFTER_TAP)) as number };
+    const cabinet = await timeAfterTap(page, '.user-info-page__settings', '', '.cabinet-page');
+    return { home, cabinet };
   } finally {
     await page.close();
   }

@@ -3,8 +3,8 @@ import { rmSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { ApiFailure, maskPhone } from '../fields';
 import { Limiter } from '../expiring';
-import { TOO_MANY_REQUESTS } from '../limits';
 import type { Endpoint, EndpointDeps } from './endpoint';
+import { phoneRequestLimiters } from './phone_requests';
 import { sameText, type SignedIn } from './signed_in';
 
 const MINUTE = 60_000;
@@ -13,7 +13,8 @@ export function accountEndpoints(deps: EndpointDeps, signedIn: SignedIn) {
   const { store, sessions, entries } = deps;
   const logins = new Limiter(entries, 'login', 10, 5 * MINUTE);
   const pinChecks = new Limiter(entries, 'pin', 10, 5 * MINUTE);
-  const recoveries = new Limiter(entries, 'recovery', 5, 10 * MINUTE);
+  const phoneRequests = phoneRequestLimiters(deps);
+  const recoveries = phoneRequests.codesPerPhone(entries, 'recovery');
 
   const login: Endpoint = {
     method: 'POST',
@@ -26,7 +27,8 @@ export function accountEndpoints(deps: EndpointDeps, signedIn: SignedIn) {
       }
       const user = store.userByPhone(phone);
       if (!user || !sameText(user.pin, pin)) {
-        logins.add(phone);
+        // Only accounts are guarded: counting unknown phones would let anyone grow the counters.
+        if (user) logins.add(phone);
         throw new ApiFailure('Неверный номер телефона или пин-код');
       }
       logins.reset(phone);
@@ -67,11 +69,11 @@ export function accountEndpoints(deps: EndpointDeps, signedIn: SignedIn) {
     path: '/user/recovery',
     handle: (call) => {
       const phone = call.fields.phone('phone');
-      if (recoveries.blocked(phone)) throw new ApiFailure(TOO_MANY_REQUESTS);
-      recoveries.add(phone);
+      phoneRequests.perSource.take(call.source);
       if (!store.userByPhone(phone)) {
         throw new ApiFailure('Пользователь с таким номером телефона не найден');
       }
+      recoveries.take(phone);
       // Demo mode: no SMS is sent; the PIN itself never goes to the log.
       call.log(`Демо-режим: SMS с пин-кодом было бы отправлено на ${maskPhone(phone)}`);
       return { success: true };

@@ -14,6 +14,8 @@ export interface Call {
   file?: UploadedFile;
   /** scheme and host the answer's picture addresses start with */
   baseUrl: string;
+  /** the caller's address (an IPv6 caller's /64 network), for limits per source */
+  source: string;
   log: (message: string) => void;
 }
 
@@ -21,15 +23,18 @@ export interface Endpoint {
   method: 'GET' | 'POST';
   /** path below the base "/api" */
   path: string;
-  acceptsFile?: boolean;
+  /** Present on endpoints that take a file: checks the fields sent before it, or refuses. */
+  admitFile?(fields: Fields): void;
   handle(call: Call): JsonObject | Promise<JsonObject>;
 }
 
 export interface EndpointDeps {
   store: Store;
   sessions: Sessions;
-  /** code requests and failure counters */
+  /** failure counters and lockouts: never dropped before they expire */
   entries: ExpiringEntries;
+  /** code requests and counters of new phones and of sources: bounded, new ones refused when full */
+  anonymous: ExpiringEntries;
   limits: Limits;
   smsCode: string;
   uploadDir: string;

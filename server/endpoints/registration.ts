@@ -4,21 +4,26 @@ import { ApiFailure, maskPhone, NAME_RULE, NUMBER_RULE } from '../fields';
 import { Limiter } from '../expiring';
 import { TOO_MANY_ATTEMPTS } from '../limits';
 import type { Endpoint, EndpointDeps } from './endpoint';
+import { phoneRequestLimiters } from './phone_requests';
 import { sameText, type SignedIn } from './signed_in';
 
 const CODE_TTL_MS = 15 * 60_000;
 const CODE_REQUEST = 'sms-code';
 
 export function registrationEndpoints(deps: EndpointDeps, signedIn: SignedIn) {
-  const { store, sessions, entries, limits } = deps;
+  const { store, sessions, entries, anonymous, limits } = deps;
+  // Guesses are counted only for phones with a pending code, so they are guards like lockouts.
   const guesses = new Limiter(entries, 'sms-guess', limits.smsGuesses, limits.smsGuessWindowMs);
+  const phoneRequests = phoneRequestLimiters(deps);
+  const codeRequests = phoneRequests.codesPerPhone(anonymous, 'sms-code-requests');
 
   const checkCode = (phone: string, code: string): void => {
     if (guesses.blocked(phone)) throw new ApiFailure(TOO_MANY_ATTEMPTS);
-    if (entries.count(CODE_REQUEST, phone) === 0) throw new ApiFailure('Сначала запросите SMS-код');
+    if (anonymous.count(CODE_REQUEST, phone) === 0)
+      throw new ApiFailure('Сначала запросите SMS-код');
     if (!sameText(code, deps.smsCode)) {
       if (guesses.add(phone)) {
-        entries.delete(CODE_REQUEST, phone);
+        anonymous.delete(CODE_REQUEST, phone);
         throw new ApiFailure(TOO_MANY_ATTEMPTS);
       }
       throw new ApiFailure('Неверный код из SMS');
@@ -56,20 +61,23 @@ export function registrationEndpoints(deps: EndpointDeps, signedIn: SignedIn) {
       if (number !== '' && (store.staffCard(companyId, number)?.user_id ?? null) !== null) {
         throw new ApiFailure('Этот номер уже привязан к другой учётной записи');
       }
+      // Every step tells a registered phone from a new one.
+      phoneRequests.perSource.take(call.source);
       if (store.userByPhone(phone)) {
         throw new ApiFailure('Пользователь с таким номером телефона уже зарегистрирован');
       }
       if (code === undefined) {
         if (pin !== undefined) throw new ApiFailure('Не заполнено поле «code»');
         if (guesses.blocked(phone)) throw new ApiFailure(TOO_MANY_ATTEMPTS);
-        entries.put(CODE_REQUEST, phone, CODE_TTL_MS);
+        codeRequests.take(phone);
+        anonymous.put(CODE_REQUEST, phone, CODE_TTL_MS);
         // Demo mode: the code is a setting and goes to the log instead of an SMS.
         call.log(`Демо-режим: SMS-код для ${maskPhone(phone)}: ${deps.smsCode}`);
         return { user: { info: {} } };
       }
       checkCode(phone, code);
       if (pin === undefined) return { success: true };
-      entries.delete(CODE_REQUEST, phone);
+      anonymous.delete(CODE_REQUEST, phone);
       guesses.reset(phone);
       const id = store.createUser({
         phone,

@@ -7,11 +7,12 @@ import type { Platform } from '@/core/platform/platform';
 import { MemoryPreferencesStore } from '@/core/platform/preferences_store';
 import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
 import { MemorySqliteOpener } from '@/core/platform/memory_sqlite_opener';
+import { SessionStore } from '@/core/platform/session_store';
 
 /** In-memory and fake facilities for Node tests, with sql.js as the database. */
 export function createTestPlatform(overrides: Partial<Platform> = {}): Platform {
   return {
-    protectedStorage: new MemoryProtectedStorage(),
+    session: new SessionStore(new MemoryProtectedStorage(), null),
     preferences: new MemoryPreferencesStore(),
     sqlite: new MemorySqliteOpener(),
     connectivity: new FakeConnectivity(),

@@ -97,20 +97,25 @@ export async function timeUntilShown(
   page: Page,
   url: string,
   script: string,
+  timeout = 60000,
 ): Promise<ProbeResult> {
   await page.addInitScript(script);
   const recorded = page.waitForEvent('console', {
     predicate: (message) => message.text() === '__probe recorded',
-    timeout: 60000,
+    timeout,
   });
   await page.goto(url);
   await recorded;
-  return probeResult(page, '__probe');
+  return probeResult(page, '__probe', timeout);
 }
 
 /** What the probe installed under `name` recorded, once it has. */
-export async function probeResult(page: Page, name: `__${string}`): Promise<ProbeResult> {
-  await page.waitForFunction((key) => window[key], name, { timeout: 60000, polling: 100 });
+export async function probeResult(
+  page: Page,
+  name: `__${string}`,
+  timeout = 60000,
+): Promise<ProbeResult> {
+  await page.waitForFunction((key) => window[key], name, { timeout, polling: 100 });
   return page.evaluate((key) => window[key]!, name);
 }
 

@@ -30,12 +30,15 @@ export async function serve(name: string, dir: string): Promise<ServedPage> {
   return { name, url: `${server.origin}/`, dir, server };
 }
 
-/** The bare toolkit page, built with the app's own Vite configuration into a temporary folder. */
-export async function buildToolkitPage(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'toolkit-page-'));
+/**
+ * A bare toolkit page of `scripts/bench/<folder>`, built with the app's own Vite configuration into
+ * a temporary folder.
+ */
+export async function buildToolkitPage(folder = 'toolkit_page'): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), `${folder}-`));
   await build({
     configFile: join(ROOT, 'vite.config.ts'),
-    root: join(ROOT, 'scripts', 'bench', 'toolkit_page'),
+    root: join(ROOT, 'scripts', 'bench', folder),
     publicDir: false,
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },

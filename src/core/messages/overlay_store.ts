@@ -1,4 +1,4 @@
-import { Equatable } from '@/features/data/helpers/model/properties/equatable';
+import { Equatable } from '../state/equatable';
 import { Cubit } from '../state/cubit';
 
 export type ImageSource = 'camera' | 'photos';

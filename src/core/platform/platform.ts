@@ -4,12 +4,13 @@ import type { FileSource } from './file_source';
 import type { ImagePicker } from './image_picker';
 import type { LinkOpener } from './link_opener';
 import type { PreferencesStore } from './preferences_store';
-import type { ProtectedStorage } from './protected_storage';
+import type { SessionStore } from './session_store';
 import type { SqliteOpener } from './sqlite_database';
 
 /** The facilities the app needs from the device, chosen once at start-up. */
 export interface Platform {
-  protectedStorage: ProtectedStorage;
+  /** The stored session, over the device's protected storage. */
+  session: SessionStore;
   preferences: PreferencesStore;
   sqlite: SqliteOpener;
   connectivity: Connectivity;

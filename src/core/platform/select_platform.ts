@@ -9,7 +9,7 @@ import { browserPreferences, CapacitorPreferencesStore } from './preferences_sto
 import { NativeProtectedStorage, WebProtectedStorage } from './protected_storage';
 import { NativeSqliteOpener } from './native_sqlite_opener';
 import { RememberingStorage } from './remembering_storage';
-import { SESSION_FLAG_KEY, SessionFlagStorage } from './session_flag';
+import { sessionChangedElsewhere, SessionStore } from './session_store';
 import { WebSqliteOpener } from './web_sqlite_opener';
 import { WorkerSqliteOpener } from './worker_sqlite_opener';
 
@@ -18,9 +18,7 @@ export function createPlatform(): Platform {
   const files = new FileRegistry();
   if (Capacitor.isNativePlatform()) {
     return {
-      protectedStorage: new SessionFlagStorage(
-        new RememberingStorage(new NativeProtectedStorage()),
-      ),
+      session: new SessionStore(new RememberingStorage(new NativeProtectedStorage())),
       preferences: new CapacitorPreferencesStore(),
       sqlite: new NativeSqliteOpener(),
       connectivity: new CapacitorConnectivity(),
@@ -33,10 +31,10 @@ export function createPlatform(): Platform {
   const secrets = new RememberingStorage(new WebProtectedStorage());
   // another tab of the app signed in or out: the secrets are read from the store again
   window.addEventListener('storage', (event) => {
-    if (event.key === SESSION_FLAG_KEY || event.key === null) secrets.forget();
+    if (sessionChangedElsewhere(event)) secrets.forget();
   });
   return {
-    protectedStorage: new SessionFlagStorage(secrets),
+    session: new SessionStore(secrets),
     preferences: browserPreferences(),
     // in a worker where the browser has them, so cache saves never block a frame
     sqlite: typeof Worker === 'undefined' ? new WebSqliteOpener() : new WorkerSqliteOpener(),

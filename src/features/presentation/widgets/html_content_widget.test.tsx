@@ -5,6 +5,7 @@ import { isOpenableUrl, RecordingLinkOpener } from '@/core/platform/link_opener'
 import { setPlatform } from '@/core/platform/platform';
 import { createTestPlatform } from '@/testing/test_platform';
 import { bannerStore } from '@/core/messages/banner_store';
+import { MAX_HTML_DEPTH, MAX_HTML_LENGTH } from './html_bounds';
 import { HtmlContentWidget } from './html_content_widget';
 
 afterEach(() => {
@@ -110,6 +111,35 @@ describe('HtmlContentWidget content', () => {
   it('names a link that has no text by its address', () => {
     render(<HtmlContentWidget html={'<a href="https://canteen.example/"></a>'} />);
     expect(screen.getByRole('link', { name: 'https://canteen.example/' })).toBeInTheDocument();
+  });
+});
+
+describe('HtmlContentWidget with HTML too big for the parser', () => {
+  const nested = (depth: number, inner: string) =>
+    `${'<div>'.repeat(depth)}${inner}${'</div>'.repeat(depth)}`;
+
+  it.each([
+    ['nested too deep', nested(100_000, '<b>Обед</b> &amp; ужин'), 'Обед & ужин'],
+    ['too long', `<p><b>Меню</b></p>${'<i>щи</i> '.repeat(MAX_HTML_LENGTH / 10)}`, 'Меню щи щи'],
+  ])('%s: its words are drawn as one plain paragraph', (_, html, words) => {
+    const { container } = render(<HtmlContentWidget html={html} />);
+    const root = container.firstElementChild!;
+    expect([...root.children].map((child) => child.localName)).toEqual(['p']);
+    expect(root.firstElementChild!.children).toHaveLength(0);
+    expect(root.textContent).toMatch(new RegExp(`^${words}`));
+  });
+
+  it('shows a notice when nothing but markup is left', () => {
+    render(<HtmlContentWidget html={nested(100_000, '')} />);
+    expect(screen.getByText('Текст слишком сложный, его не удалось показать.')).toBeInTheDocument();
+  });
+
+  it('draws nesting within the limit as HTML', () => {
+    const { container } = render(
+      <HtmlContentWidget html={nested(MAX_HTML_DEPTH - 1, '<b>Обед</b>')} />,
+    );
+    expect(container.querySelectorAll('div.html-content div')).toHaveLength(MAX_HTML_DEPTH - 1);
+    expect(screen.getByText('Обед').tagName).toBe('B');
   });
 });
 

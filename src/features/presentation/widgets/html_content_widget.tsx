@@ -11,6 +11,7 @@ import { errorText } from '@/core/app_error';
 import { Launch } from '@/core/launch';
 import { isOpenableUrl } from '@/core/platform/link_opener';
 import { ShowMessage } from '@/core/show_message';
+import { plainTextOf, withinHtmlBounds } from './html_bounds';
 import './html_content_widget.css';
 
 // Text formatting and links only: no media, forms, frames, styles or classes of the server's own.
@@ -114,12 +115,30 @@ const parserOptions: HTMLReactParserOptions = {
   },
 };
 
+/** What a text too long or too deeply nested for the parser is drawn as. */
+function PlainContent({ html }: { html: string }) {
+  const text = plainTextOf(html);
+  return text === '' ? (
+    <p className="html-content__notice">Текст слишком сложный, его не удалось показать.</p>
+  ) : (
+    <p>{text}</p>
+  );
+}
+
 /**
  * HTML from the server (news, the about text), sanitised and drawn as our own elements. Its
  * libraries are heavy: only lazily loaded pages may import it.
  */
 export function HtmlContentWidget({ html, className }: { html: string; className?: string }) {
-  const content = useMemo(() => parse(sanitizeHtml(html), parserOptions), [html]);
+  const content = useMemo(
+    () =>
+      withinHtmlBounds(html) ? (
+        parse(sanitizeHtml(html), parserOptions)
+      ) : (
+        <PlainContent html={html} />
+      ),
+    [html],
+  );
   return (
     <div className={['html-content', className ?? ''].filter(Boolean).join(' ')}>{content}</div>
   );

@@ -18,7 +18,15 @@ export function VirtualListWidget<T>(props: {
   lines?: 'full' | 'none';
   /** Rows drawn before the scroll area is measured: those that can be on screen at first. */
   firstRows?: number;
+  /** Rows that are not toolkit items (plain buttons): each is made an item of the list. */
+  plainRows?: boolean;
 }) {
+  const row = (item: T, index: number) =>
+    props.plainRows ? (
+      <div role="listitem">{props.renderItem(item, index)}</div>
+    ) : (
+      props.renderItem(item, index)
+    );
   const anchor = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   const headCount = Math.min(props.items.length, props.firstRows ?? FIRST_ROWS);
@@ -40,14 +48,14 @@ export function VirtualListWidget<T>(props: {
     <div ref={anchor}>
       <IonList className={props.className} lines={props.lines}>
         {props.items.slice(0, headCount).map((item, index) => (
-          <Fragment key={props.itemKey(item, index)}>{props.renderItem(item, index)}</Fragment>
+          <Fragment key={props.itemKey(item, index)}>{row(item, index)}</Fragment>
         ))}
         {scrollParent && rest.length > 0 && (
           <Virtuoso
             customScrollParent={scrollParent}
             data={rest}
             computeItemKey={(index, item) => props.itemKey(item, headCount + index)}
-            itemContent={(index, item) => props.renderItem(item, headCount + index)}
+            itemContent={(index, item) => row(item, headCount + index)}
           />
         )}
       </IonList>

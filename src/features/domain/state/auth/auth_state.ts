@@ -2,7 +2,7 @@ import type { CanteensModel } from '@/features/data/helpers/model/user/canteens_
 import type { CityModel } from '@/features/data/helpers/model/user/city_model';
 import type { CompanyModel } from '@/features/data/helpers/model/user/company_model';
 import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
-import { Equatable } from '@/features/data/helpers/model/properties/equatable';
+import { Equatable } from '@/core/state/equatable';
 import { CreationTime } from '../creation_time';
 
 export type AuthState =

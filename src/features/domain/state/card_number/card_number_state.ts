@@ -1,6 +1,6 @@
 import type { CardModel } from '@/features/data/helpers/model/user/card_model';
 import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
-import { Equatable } from '@/features/data/helpers/model/properties/equatable';
+import { Equatable } from '@/core/state/equatable';
 import { CreationTime } from '../creation_time';
 import type { TextHolder } from './text_holder';
 

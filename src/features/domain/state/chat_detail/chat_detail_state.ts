@@ -1,5 +1,5 @@
 import type { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
-import { Equatable } from '@/features/data/helpers/model/properties/equatable';
+import { Equatable } from '@/core/state/equatable';
 import { CreationTime } from '../creation_time';
 
 export type ChatDetailState = ChatDetailFirstLoad | ChatMessageSuccess | ChatMessageError;

@@ -1,4 +1,4 @@
-import { Equatable } from '@/features/data/helpers/model/properties/equatable';
+import { Equatable } from '@/core/state/equatable';
 
 export type FreshnessState = DataFresh | DataStale;
 

@@ -1,5 +1,5 @@
 import { AppError } from '@/core/app_error';
-import { Equatable } from '@/features/data/helpers/model/properties/equatable';
+import { Equatable } from '@/core/state/equatable';
 import { CreationTime } from '../creation_time';
 
 /** The route is the screen layer's business (a page factory or a page id); it is compared by identity. */

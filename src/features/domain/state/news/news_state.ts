@@ -1,4 +1,4 @@
-import { Equatable } from '@/features/data/helpers/model/properties/equatable';
+import { Equatable } from '@/core/state/equatable';
 import type { NewsItemModel } from '@/features/data/helpers/model/news/news_item_model';
 
 export type NewsState = NewsInitial | NewsLoading | NewsLoaded | NewsEmpty | NewsError;

@@ -1,4 +1,4 @@
-import { Equatable } from '@/features/data/helpers/model/properties/equatable';
+import { Equatable } from '@/core/state/equatable';
 import { failed, loaded, loading, type Load } from '@/core/state/load';
 import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
 

@@ -23,10 +23,8 @@ import { TransactionAboutWallet } from '@/features/presentation/pages/transactio
 import { SurveySheet } from '@/features/presentation/pages/survey/survey_sheet';
 import { QrCardPage } from '@/features/presentation/pages/wallet/qr_card_page';
 import { BalanceCard } from './balance_card';
-import {
-  useParrentContext,
-  useReportShown,
-} from '@/features/presentation/navigation/parrent_context';
+import { useParrentContext } from '@/features/presentation/navigation/parrent_context';
+import { useReportShown } from '@/features/presentation/navigation/tab_shown_context';
 import { getName } from './user_info';
 import './user_info_page.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
@@ -171,6 +169,7 @@ function OperationList({ transactions }: { transactions: readonly TransactionIte
           <VirtualListWidget
             className="user-info-page__operation-list"
             firstRows={FIRST_SCREEN_OPERATIONS}
+            plainRows
             items={transactions}
             itemKey={(transaction, index) => `${transaction.id}-${index}`}
             renderItem={(transaction) => (

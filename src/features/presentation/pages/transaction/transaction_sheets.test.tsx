@@ -79,8 +79,25 @@ describe('wallet history sheet', () => {
     await screen.findByText('Транзакции по кошельку');
     expect(screen.getByText('19.12.2026 13:45')).toBeTruthy();
     expect(screen.getByText('18.12.2026 12:30')).toBeTruthy();
-    expect(screen.getByText('0.0 р.').className).toContain('money-text--positive');
+    const zeroRow = within(screen.getByText('18.12.2026 12:30').closest('ion-item')!);
+    expect(zeroRow.getByText('0.0 р.').className).toContain('money-text--positive');
     expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('spending chart of the history', () => {
+  it('stands above the list, which keeps an entry whose date does not read', async () => {
+    const transactions = [
+      new WalletTransactionItemModel({ id: 2, date: 'вчера', value: -999 }),
+      new WalletTransactionItemModel({ id: 1, date: '18.12.2026 12:30', value: -150 }),
+    ];
+    openHistory(() => new WalletItemModel({ name: 'Дотация', transactions }));
+    const chart = await screen.findByRole('img');
+    expect(chart.getAttribute('aria-label')).toContain('потрачено 150.0 р.');
+    const list = document.querySelector('.transaction-sheet__list')!;
+    expect(chart.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(within(list as HTMLElement).getByText('вчера')).toBeTruthy();
+    expect(within(list as HTMLElement).getByText('-999.0 р.')).toBeTruthy();
   });
 });
 

@@ -1,16 +1,20 @@
 import { IonContent, IonItem, IonLabel, IonNote } from '@ionic/react';
+import { useEffect } from 'react';
 import { useLoad } from '@/core/state/load';
 import { useHolder } from '@/core/state/registry';
 import type { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
 import type { WalletTransactionItemModel } from '@/features/data/helpers/model/wallet/wallet_transaction_item_model';
-import { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
 import { authCubitKey } from '@/features/internal/holders';
 import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { MoneyTextWidget } from '@/features/presentation/widgets/money_text_widget';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import { VirtualListWidget } from '@/features/presentation/widgets/virtual_list_widget';
+import { lazyWidget } from '@/features/presentation/navigation/lazy_page';
 import './transaction_sheets.css';
+
+// Fetched when a history sheet opens, while its answer is awaited: the first screen never carries it.
+const SpendingChart = lazyWidget(() => import('./spending_chart').then((m) => m.SpendingChart));
 
 interface WalletTransactionProps {
   walletId: number;
@@ -37,10 +41,11 @@ export function WalletTransaction({ walletId, isOpen, onClose }: WalletTransacti
 
 function WalletTransactionContent({ walletId }: { walletId: number }) {
   const authCubit = useHolder(authCubitKey);
-  const load = useLoad(
-    () => authCubit.getWalletTransaction(new GetWalletTransactionBody({ id: walletId })),
-    [authCubit, walletId],
-  );
+  const load = useLoad(() => authCubit.getWalletTransaction(walletId), [authCubit, walletId]);
+  useEffect(() => {
+    // a failed fetch shows in the chart's place once the history is there
+    SpendingChart.preload().catch(() => undefined);
+  }, []);
   return (
     <IonContent className="transaction-sheet__content">
       <FreshnessLineWidget />
@@ -62,6 +67,7 @@ function TransactionList({ wallet }: { wallet: WalletItemModel }) {
         <p className="transaction-sheet__overline">Транзакции по кошельку</p>
         <h2 className="ts-displayMedium transaction-sheet__title">{wallet.name}</h2>
       </div>
+      <SpendingChart entries={wallet.transactions} />
       <VirtualListWidget
         className="transaction-sheet__list"
         lines="full"

@@ -6,11 +6,11 @@ import { qrCardSvg, qrCardSymbol, QrCardContent } from './qr_card_page';
 
 afterEach(cleanup);
 
-/** Draws the symbol with a 10-module quiet zone and reads it back as a scanner would. */
+/** Draws the symbol with the standard 4-module quiet zone and reads it back as a scanner would. */
 function decode(card: string): string | null {
   const { modules } = qrCardSymbol(card);
   const scale = 4;
-  const margin = 10;
+  const margin = 4;
   const side = (modules.size + 2 * margin) * scale;
   const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
   for (let y = 0; y < modules.size; y++) {
@@ -35,12 +35,12 @@ describe('QR of the card', () => {
     },
   );
 
-  it('uses level L and the smallest version, with a quiet zone of 10 modules in the SVG', async () => {
+  it('uses level L and the smallest version, with the standard quiet zone of 4 modules in the SVG', async () => {
     const symbol = qrCardSymbol('2100100200004');
     expect(symbol.errorCorrectionLevel.bit).toBe(1); // L
     expect(symbol.version).toBe(1);
     const svg = await qrCardSvg('2100100200004');
-    const side = symbol.modules.size + 20;
+    const side = symbol.modules.size + 8;
     expect(svg).toContain(`viewBox="0 0 ${side} ${side}"`);
   });
 });

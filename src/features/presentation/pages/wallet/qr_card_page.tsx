@@ -16,12 +16,12 @@ export function qrCardSymbol(card: string): QRCode.QRCode {
   return QRCode.create(segments(card), { errorCorrectionLevel: 'L' });
 }
 
-/** SVG of that symbol: dark modules on transparent, a quiet zone of 10 modules. */
+/** SVG of that symbol: dark modules on transparent, the standard quiet zone of 4 modules. */
 export function qrCardSvg(card: string): Promise<string> {
   return QRCode.toString(segments(card), {
     type: 'svg',
     errorCorrectionLevel: 'L',
-    margin: 10,
+    margin: 4,
     color: { dark: '#000000ff', light: '#00000000' },
   });
 }

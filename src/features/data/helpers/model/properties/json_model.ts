@@ -1,4 +1,4 @@
-import { Equatable } from './equatable';
+import { Equatable } from '@/core/state/equatable';
 
 /** Base of the server models: value equality, `toMap` with the model's own key order, `toJson`. */
 export abstract class JsonModel extends Equatable {

@@ -1,4 +1,4 @@
-import { Equatable } from '../properties/equatable';
+import { Equatable } from '@/core/state/equatable';
 
 /** The user's answer to one question, built by the survey page and sent as JSON text. */
 export class QuestionForAnswer extends Equatable {

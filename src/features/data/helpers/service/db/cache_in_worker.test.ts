@@ -1,13 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { CachesTable } from '@/features/data/helpers/service/db/caches_table';
-import { CREATE_CACHES, HelperDB } from '@/features/data/helpers/service/db/helper_db';
-import { loadNodeSqlJs } from './memory_sqlite_opener';
-import type { WorkerRequest } from './web_sqlite_protocol';
-import { databaseHost } from './web_sqlite_host';
-import { WebSqliteOpener } from './web_sqlite_opener';
-import { WebVault } from './web_vault';
-import { WorkerSqliteOpener } from './worker_sqlite_opener';
+import { CachesTable } from './caches_table';
+import { CREATE_CACHES, HelperDB } from './helper_db';
+import { loadNodeSqlJs } from '@/core/platform/memory_sqlite_opener';
+import type { WorkerRequest } from '@/core/platform/web_sqlite_protocol';
+import { databaseHost } from '@/core/platform/web_sqlite_host';
+import { WebSqliteOpener } from '@/core/platform/web_sqlite_opener';
+import { WebVault } from '@/core/platform/web_vault';
+import { WorkerSqliteOpener } from '@/core/platform/worker_sqlite_opener';
 
 /** A worker in this process: messages cross as structured clones, answers arrive later. */
 class InProcessWorker extends EventTarget {
