@@ -215,6 +215,7 @@ describe('ModulUtils reports where answers came from', () => {
     const modul = new ModulUtils(api, cache.dbUtil, new NetworkInfo(new FakeConnectivity(online)), {
       serverAnswered: () => heard.push('server'),
       cacheAnswered: (at) => heard.push(`cache ${at?.toISOString() ?? 'unknown'}`),
+      nothingAnswered: () => heard.push('nothing'),
     });
     return { ...cache, modul, heard };
   }
@@ -233,7 +234,7 @@ describe('ModulUtils reports where answers came from', () => {
       stored: 'raw',
       heard: ['cache unknown'],
     },
-    { name: 'offline, nothing stored', online: false, stored: 'none', heard: [] },
+    { name: 'offline, nothing stored', online: false, stored: 'none', heard: ['nothing'] },
   ])('$name', async ({ online, stored, heard }) => {
     const setup = observed(online);
     if (stored === 'saved') await setup.dbUtil.saveCacheData(null, '{"cities":[]}', CITIES);
@@ -253,9 +254,15 @@ describe('ModulUtils reports where answers came from', () => {
       failure: new NoAnswerError('Нет связи с сервером'),
       heard: [`cache ${SAVED.toISOString()}`],
     },
-  ])('online, $name', async ({ failure, heard }) => {
+    {
+      name: 'no HTTP answer and nothing stored',
+      failure: new NoAnswerError('Нет связи с сервером'),
+      stored: false,
+      heard: ['nothing'],
+    },
+  ])('online, $name', async ({ failure, stored = true, heard }) => {
     const { modul, heard: reported, dbUtil } = observed(true);
-    await dbUtil.saveCacheData(null, '{"cities":[]}', CITIES);
+    if (stored) await dbUtil.saveCacheData(null, '{"cities":[]}', CITIES);
     (modul.apiUtil as FakeApi).answer = async () => Promise.reject(failure);
     await modul.getObject(PointApi.GetCities).catch(() => undefined);
     expect(reported).toEqual(heard);

@@ -94,7 +94,10 @@ export class ModulUtils {
       const owner = await this.apiUtil.cacheOwner(api);
       // asked beside the answer, not after it: each question to the cache is a round trip
       const savedAt = this.dbUtil.savedAt(params(), fn, owner).catch(() => null);
-      const value = await fromCache(owner);
+      const value = await fromCache(owner).catch((error: unknown) => {
+        this.sources.nothingAnswered();
+        throw error;
+      });
       this.sources.cacheAnswered(await savedAt);
       return value;
     };

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ErrorViewWidget } from './error_view_widget';
 import { EmptyViewWidget } from './empty_view_widget';
 import { LoadingViewWidget } from './loading_view_widget';
@@ -16,6 +16,15 @@ describe('status views', () => {
     expect(view).toContainElement(message);
     expect(message).toHaveClass('clamp-5');
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('ErrorViewWidget with onRetry offers "Повторить", which repeats the load', () => {
+    const retry = vi.fn();
+    render(<ErrorViewWidget message="Нет данных для отображения" onRetry={retry} />);
+    const button = screen.getByText('Повторить');
+    expect(screen.getByRole('alert')).toContainElement(button);
+    fireEvent.click(button);
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it('EmptyViewWidget shows the given text, clamped to five lines', () => {
