@@ -17,6 +17,7 @@ import { baseUrlOf, sourceOf } from './http/addresses';
 import { BodyBudget } from './http/body_budget';
 import { readCall } from './http/call_reader';
 import { compressAnswer } from './http/compression';
+import { pagePolicy } from './http/page_policy';
 import { PrecompressedApp } from './http/precompress';
 import {
   answerClientError,
@@ -206,7 +207,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       wildcard: true,
       preCompressed: true,
       dotfiles: 'deny',
-      setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
+      setHeaders: (res, file) => {
+        res.setHeader('vary', 'accept-encoding');
+        // a compressed copy names the page it was made from
+        const page = file.replace(/\.(?:br|gz)$/, '');
+        if (page.endsWith('.html')) res.setHeader('content-security-policy', pagePolicy(page));
+      },
     });
   }
 

@@ -183,6 +183,25 @@ describe('chat messages', () => {
       await server.close();
     }
   });
+
+  it.each([
+    [5, ['m4', 'm5']],
+    [1, ['m5']],
+  ])(
+    'in a history answer are the newest that fit in %i characters, at least one',
+    async (chatHistoryChars, expected) => {
+      const server = await startTestServer({ limits: { chatHistoryChars } });
+      try {
+        const token = await signIn(server, DEMO.secondPhone, DEMO.secondPin);
+        for (const text of ['m1', 'm2', 'm3', 'm4', 'm5'])
+          await server.post('/chat/create', { token, text });
+        const answer = await server.get('/chat/index', { token });
+        expect((answer.messages as { text: string }[]).map((m) => m.text)).toEqual(expected);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });
 
 describe('chat pictures', () => {

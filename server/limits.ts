@@ -24,8 +24,9 @@ export interface Limits {
   /** messages one account may send to the support chat per minute and per day */
   chatMessagesPerMinute: number;
   chatMessagesPerDay: number;
-  /** messages in one answer of the conversation at most: the newest ones */
+  /** messages, and characters of their text, in one answer of the conversation: the newest ones */
   chatHistoryMessages: number;
+  chatHistoryChars: number;
   /** wrong SMS codes per phone within the window, whatever the number of code requests */
   smsGuesses: number;
   smsGuessWindowMs: number;
@@ -54,6 +55,7 @@ export const DEFAULT_LIMITS: Limits = {
   chatMessagesPerMinute: 10,
   chatMessagesPerDay: 300,
   chatHistoryMessages: 200,
+  chatHistoryChars: 100_000,
   smsGuesses: 5,
   smsGuessWindowMs: 60 * MINUTE,
   anonymousEntriesMax: 100_000,

@@ -401,15 +401,30 @@ export class Store {
   // Support chat
 
   /**
-   * The newest `limit` messages of the conversation from `since` on, oldest first. Support's
-   * messages count as read once delivered, and the answer already says so: a message must look the
-   * same in every later answer, or the app would hold it twice.
+   * The newest messages of the conversation from `since` on, oldest first: at most `bound.count`
+   * of them, and no more than fit in `bound.chars` characters of text (at least the newest one).
+   * Support's messages count as read once delivered, and the answer already says so: a message
+   * must look the same in every later answer, or the app would hold it twice.
    */
-  messages(user: Session, since: number, limit: number, baseUrl: string): JsonObject[] {
-    const rows = this.sql(
-      `SELECT * FROM (SELECT * FROM messages WHERE user_id = ? AND created_at >= ?
-         ORDER BY created_at DESC, id DESC LIMIT ?) ORDER BY created_at, id`,
-    ).all(user.userId, since, limit) as MessageRow[];
+  messages(
+    user: Session,
+    since: number,
+    bound: { count: number; chars: number },
+    baseUrl: string,
+  ): JsonObject[] {
+    const newest = this.sql(
+      `SELECT * FROM messages WHERE user_id = ? AND created_at >= ?
+         ORDER BY created_at DESC, id DESC LIMIT ?`,
+    ).iterate(user.userId, since, bound.count) as IterableIterator<MessageRow>;
+    const rows: MessageRow[] = [];
+    let chars = 0;
+    // Read newest first and stop early: older rows of a long conversation are never loaded.
+    for (const row of newest) {
+      chars += row.text.length;
+      if (rows.length > 0 && chars > bound.chars) break;
+      rows.push(row);
+    }
+    rows.reverse();
     if (rows.length > 0) {
       this.sql(
         'UPDATE messages SET is_read = 1 WHERE user_id = ? AND from_support = 1 AND created_at >= ?',

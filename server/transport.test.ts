@@ -301,7 +301,10 @@ describe('compressed JSON answers', () => {
 describe('the built app precompressed', () => {
   const dist = mkdtempSync(join(tmpdir(), 'canteen-dist-'));
   const script = `console.log(${JSON.stringify('столовая '.repeat(400))});\n`;
-  const page = `<!doctype html><html><body>${'<p>меню</p>'.repeat(200)}</body></html>`;
+  const policy = "default-src 'self'; connect-src 'self' blob:; frame-src 'self'";
+  const page =
+    `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${policy}" />` +
+    `</head><body>${'<p>меню</p>'.repeat(200)}</body></html>`;
   let server: TestServer;
   beforeAll(async () => {
     writeFileSync(join(dist, 'index.html'), page);
@@ -330,6 +333,19 @@ describe('the built app precompressed', () => {
     expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding);
     expect(decode[encoding](answer.body).toString()).toBe(content);
   });
+
+  it.each([
+    ['/', 'br'],
+    ['/cabinet', 'gzip'],
+    ['/index.html', 'identity'],
+  ])(
+    'sends the policy of the page %s (%s) as a header that forbids framing',
+    async (path, accept) => {
+      const answer = await rawGet(server, path, { 'accept-encoding': accept });
+      expect(answer.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+      expect((await rawGet(server, '/app.js')).headers['content-security-policy']).toBeUndefined();
+    },
+  );
 
   it.each(['/.env', '/.git/config', '/.git/'])('refuses the hidden file %s', async (path) => {
     const answer = await rawGet(server, path);

@@ -59,7 +59,7 @@ function offlineRequest(message: ConsoleMessage): boolean {
   return message.text() === 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
 }
 
-function watchErrors(page: Page, tolerated: (message: ConsoleMessage) => boolean): string[] {
+export function watchErrors(page: Page, tolerated: (message: ConsoleMessage) => boolean): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' && !offlineRequest(message) && !tolerated(message))

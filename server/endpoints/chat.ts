@@ -13,12 +13,13 @@ const MINUTE = 60_000;
 
 export function chatEndpoints(deps: EndpointDeps, signedIn: SignedIn) {
   const { store, limits } = deps;
+  const history = { count: limits.chatHistoryMessages, chars: limits.chatHistoryChars };
 
   const chatView: Endpoint = {
     method: 'GET',
     path: '/chat/index',
     handle: (call) => ({
-      messages: store.messages(signedIn.session(call), 0, limits.chatHistoryMessages, call.baseUrl),
+      messages: store.messages(signedIn.session(call), 0, history, call.baseUrl),
     }),
   };
 
@@ -29,7 +30,7 @@ export function chatEndpoints(deps: EndpointDeps, signedIn: SignedIn) {
       const s = signedIn.session(call);
       const since = call.fields.day('last_date');
       return {
-        messages: store.messages(s, since.getTime(), limits.chatHistoryMessages, call.baseUrl),
+        messages: store.messages(s, since.getTime(), history, call.baseUrl),
       };
     },
   };

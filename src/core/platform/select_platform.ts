@@ -3,12 +3,14 @@ import { browserConnectivity, CapacitorConnectivity } from './connectivity';
 import { NativeDeviceInfo, WebDeviceInfo } from './device_info';
 import { FileRegistry } from './file_source';
 import { CapacitorImagePicker } from './image_picker';
+import { NativeKeepAwake, WebKeepAwake } from './keep_awake';
 import { NativeLinkOpener, WebLinkOpener } from './link_opener';
 import type { Platform } from './platform';
 import { browserPreferences, CapacitorPreferencesStore } from './preferences_store';
 import { NativeProtectedStorage, WebProtectedStorage } from './protected_storage';
 import { NativeSqliteOpener } from './native_sqlite_opener';
 import { RememberingStorage } from './remembering_storage';
+import { BrowserScreenBrightness, NativeScreenBrightness } from './screen_brightness';
 import { sessionChangedElsewhere, SessionStore } from './session_store';
 import { WebSqliteOpener } from './web_sqlite_opener';
 import { WorkerSqliteOpener } from './worker_sqlite_opener';
@@ -26,6 +28,8 @@ export function createPlatform(): Platform {
       linkOpener: new NativeLinkOpener(),
       imagePicker: new CapacitorImagePicker(files, true),
       files,
+      keepAwake: new NativeKeepAwake(),
+      brightness: new NativeScreenBrightness(),
     };
   }
   const secrets = new RememberingStorage(new WebProtectedStorage());
@@ -43,5 +47,7 @@ export function createPlatform(): Platform {
     linkOpener: new WebLinkOpener(),
     imagePicker: new CapacitorImagePicker(files, false),
     files,
+    keepAwake: new WebKeepAwake(),
+    brightness: new BrowserScreenBrightness(),
   };
 }

@@ -190,7 +190,7 @@ describe('a login through the real data layer', () => {
     expect(server.seen).toHaveLength(requestsSoFar);
   });
 
-  it('after sign-out an offline start finds no session, while the same login still works offline', async () => {
+  it('after sign-out neither an offline start nor the same login offline finds the session', async () => {
     const run = buildDataLayer(server.baseUrl, sqlite);
     await run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
     await run.authRepository.auth(new AuthBody());
@@ -203,8 +203,10 @@ describe('a login through the real data layer', () => {
       'Нет данных для отображения',
     );
     expect(await run.facilities.session.isStored()).toBe(false);
-    const again = await run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
-    expect(again.id).toBe(42);
+    const login = () => run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
+    await expect(login()).rejects.toThrow('Нет данных для отображения');
+    run.connectivity.online = true;
+    await expect(login()).resolves.toMatchObject({ id: 42 });
   });
 
   it('after the server refuses the session, the old PIN no longer signs it in offline', async () => {

@@ -406,6 +406,18 @@ describe('ModulUtils: stored sign-in answers', () => {
   });
 });
 
+describe('ModulUtils: read marks', () => {
+  it("are removed for one user by forgetReadMarks, while another user's and the answers stay", async () => {
+    const { modul, insertRaw, settled } = setup(true);
+    await modul.getObject(PointApi.GetCities);
+    await insertRaw('news7', '3', '3');
+    await insertRaw('news7', '4', '4');
+    await insertRaw('news8', '3', '3');
+    await expect(modul.forgetReadMarks(7)).resolves.toBe(2);
+    expect((await settled()).map((row) => row.function)).toEqual([CITIES, 'news8']);
+  });
+});
+
 describe('ModulUtils: the size one answer may add', () => {
   it('serves an answer above the bound without keeping it or an older copy', async () => {
     const { modul, api, insertRaw, settled } = setup(true);

@@ -4,6 +4,7 @@ import { NetworkInfo } from '@/core/platform/network_info';
 import { UNOBSERVED_SOURCES, type AnswerSources } from './answer_sources';
 import { pointApiText, SIGN_IN_CALLS, type PointApi } from './api_util';
 import type { DbUtil } from './db_util';
+import { readMarksKey } from './read_marks';
 import type { ParamMap, RequestBody } from './request/request_body';
 import { NO_DATA_TEXT } from './service/db/db_service';
 import { NoAnswerError } from './service/http/helper_http';
@@ -152,6 +153,11 @@ export class ModulUtils {
       [...SIGN_IN_CALLS].map((api) => this.dbUtil.removeFunctionData(pointApiText(api))),
     );
     return counts.reduce((sum, count) => sum + count, 0);
+  }
+
+  /** Drops what is kept of one user beside the answers: the read marks of their news. */
+  forgetReadMarks(userId: number): Promise<number> {
+    return this.dbUtil.removeFunctionData(readMarksKey(userId));
   }
 
   saveToken(token: string): Promise<boolean> {

@@ -28,7 +28,7 @@ export function LoadView<T>({
 }: LoadViewProps<T>) {
   switch (load.kind) {
     case 'loading':
-      return loading !== undefined ? loading : <LoadingViewWidget />;
+      return loading !== undefined ? loading : <LoadingViewWidget state />;
     case 'failed': {
       const shown = error ? (
         error(load.message, load.retry)

@@ -82,7 +82,11 @@ export class ChatDetailCubit extends Cubit<ChatDetailState> {
     try {
       const received = await request();
       if (session !== this._session) return false;
+      const held = this._messages;
       this._getChatDetail(received);
+      // the conversation as now seen is what an offline start shows, not the first one loaded
+      if (this._messages !== held)
+        this.authRepository.keepConversation(this._messages).catch(() => undefined);
       this.emit(new ChatMessageSuccess(this._messages));
       return true;
     } catch (error) {

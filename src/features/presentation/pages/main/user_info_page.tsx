@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { qrCode, restaurant, settingsSharp, statsChart } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { cardRequest } from '@/core/card_request';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useHolder, useScreenHolder } from '@/core/state/registry';
 import { AppAssets } from '@/features/data/constants/app_assets';
@@ -48,12 +49,21 @@ export function UserInfoPage() {
   // read once: the page does not follow later changes of the profile
   const [profile] = useState(() => authCubit.getLastProfile());
   const transactionCubit = useScreenHolder(transactionCubitKey);
-  const [qrOpen, setQrOpen] = useState(false);
+  // the app was started to show the card: it opens with the page
+  const [qrOpen, setQrOpen] = useState(cardRequest.take);
   const [surveyOpen, setSurveyOpen] = useState(false);
 
   useEffect(() => {
     void transactionCubit.loadForNewPage();
   }, [transactionCubit]);
+
+  useEffect(
+    () =>
+      cardRequest.watch(() => {
+        if (cardRequest.take()) setQrOpen(true);
+      }),
+    [],
+  );
 
   // the server is back: the operations shown from the cache are asked for again
   useCubitListener(useHolder(freshnessCubitKey), (state) => {
