@@ -12,6 +12,7 @@ import {
 } from '@/features/domain/state/news/news_state';
 import { newsCubitKey } from '@/features/internal/holders';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
+import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import { VirtualListWidget } from '@/features/presentation/widgets/virtual_list_widget';
@@ -77,6 +78,7 @@ function NewsContent({
   return (
     <div className="news-page__column">
       <h1 className="ts-displayMedium news-page__heading">Новости</h1>
+      <FreshnessLineWidget />
       <VirtualListWidget
         className="news-page__list"
         lines="none"
