@@ -81,6 +81,7 @@ function NewsContent({
       <FreshnessLineWidget />
       <VirtualListWidget
         className="news-page__list"
+        plainRows
         lines="none"
         ariaLabel="Новости"
         items={state.news}
