@@ -105,10 +105,10 @@ describe('ModulUtils.getObject', () => {
     expect(api.calls).toEqual([]);
   });
 
-  it('fails offline without an entry with "Нет данных для отображения"', async () => {
+  it('fails offline without an entry with "Нет данных для отображения", as getting no answer', async () => {
     const { modul, api } = setup(false);
     await expect(modul.getObject(PointApi.GetCities)).rejects.toThrow(
-      new AppError('Нет данных для отображения'),
+      new NoAnswerError('Нет данных для отображения'),
     );
     expect(api.calls).toEqual([]);
   });
@@ -131,7 +131,8 @@ describe('ModulUtils.getObject', () => {
       body: companyBody(),
       remember: false,
     });
-    if (!online) await expect(sending).rejects.toThrow(new AppError('Нет данных для отображения'));
+    if (!online)
+      await expect(sending).rejects.toThrow(new NoAnswerError('Нет данных для отображения'));
     else if (unreachable) await expect(sending).rejects.toBe(refused);
     else await expect(sending).resolves.toEqual({ fresh: true });
     expect(api.calls).toHaveLength(online ? 1 : 0);

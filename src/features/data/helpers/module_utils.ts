@@ -1,4 +1,4 @@
-import { AppError } from '@/core/app_error';
+import { AppError, errorText } from '@/core/app_error';
 import type { JsonObject } from '@/core/json';
 import { NetworkInfo } from '@/core/platform/network_info';
 import { UNOBSERVED_SOURCES, type AnswerSources } from './answer_sources';
@@ -103,9 +103,12 @@ export class ModulUtils {
       return value;
     };
 
+    // A device without network gets no HTTP answer: its failures say so, whatever the cache says.
     if (!(await this.networkInfo.isConnected())) {
-      if (!remember) throw new AppError(NO_DATA_TEXT);
-      return offline();
+      if (!remember) throw new NoAnswerError(NO_DATA_TEXT);
+      return offline().catch((error: unknown) => {
+        throw new NoAnswerError(errorText(error));
+      });
     }
     let answer: { answer: ServerAnswer; value: T };
     try {
