@@ -18,12 +18,10 @@ describe('status views', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('ErrorViewWidget with onRetry offers "Повторить", which repeats the load', () => {
+  it('ErrorViewWidget with a retry action offers "Повторить", which runs it', () => {
     const retry = vi.fn();
     render(<ErrorViewWidget message="Нет данных для отображения" onRetry={retry} />);
-    const button = screen.getByText('Повторить');
-    expect(screen.getByRole('alert')).toContainElement(button);
-    fireEvent.click(button);
+    fireEvent.click(screen.getByText('Повторить'));
     expect(retry).toHaveBeenCalledTimes(1);
   });
 

@@ -1,7 +1,7 @@
 import { OutlinedButtonWidget } from './outlined_button_widget';
 import './widgets.css';
 
-/** Shown in place of a screen's content when loading it failed; with `onRetry`, a way to load again. */
+/** Shown in place of a screen's content when loading it failed; `onRetry` repeats the load. */
 export function ErrorViewWidget({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
     <div className="status-view error-view" role="alert">
