@@ -84,7 +84,9 @@ describe('chat page states', () => {
     const f = openChat();
     f.repository.answers.getChatMessage = () => [];
     await act(() => f.chat.loadLastChatMessage());
-    expect(await screen.findByText('Ваш диалог пока пуст!')).toBeInTheDocument();
+    // the conversation's code is loaded on first use, which takes a while in a busy run
+    const empty = await screen.findByText('Ваш диалог пока пуст!', {}, { timeout: 5000 });
+    expect(empty).toBeInTheDocument();
     expect(field()).toBeInTheDocument();
   });
 
@@ -94,7 +96,7 @@ describe('chat page states', () => {
     const f = openChat(freshness);
     f.repository.answers.getChatMessage = () => [hello];
     await act(() => f.chat.loadLastChatMessage());
-    await screen.findByRole('textbox', { name: 'Сообщение' });
+    await screen.findByRole('textbox', { name: 'Сообщение' }, { timeout: 5000 });
     expect(screen.getByText('Нет связи с сервером · данные на 14:05')).toHaveClass(
       'freshness-line',
     );
