@@ -96,6 +96,27 @@ describe('news page', () => {
     expect(screen.queryByRole('heading', { name: 'Новости' })).toBeNull();
   });
 
+  it.each<[string, (freshness: FreshnessCubit) => void]>([
+    ['on a tap on "Повторить"', () => fireEvent.click(screen.getByText('Повторить'))],
+    [
+      'by itself once the server answers again',
+      (freshness) => {
+        freshness.nothingAnswered();
+        freshness.serverAnswered();
+      },
+    ],
+  ])('asks for the list again after a failure %s', async (_name, again) => {
+    const freshness = new FreshnessCubit(async () => false, NO_TIMER);
+    let calls = 0;
+    const answer = () =>
+      ++calls === 1 ? Promise.reject(new AppError('Нет данных для отображения')) : items;
+    await openNews(user, answer, freshness);
+    expect(screen.getByText('Нет данных для отображения')).toBeInTheDocument();
+    await act(async () => again(freshness));
+    expect(calls).toBe(2);
+    expect(screen.getByText('Скидка на салаты')).toBeInTheDocument();
+  });
+
   it('asks for the news of the profile company once when made', async () => {
     const base = await openNews(user, () => items);
     expect(base.callsOf('getNewsList').map(([body]) => body)).toEqual([
