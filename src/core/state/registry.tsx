@@ -1,9 +1,15 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-/** Typed name of one shared holder. */
+/**
+ * Typed name of one shared holder. `made` makes it when no factory is registered: a holder whose
+ * code comes with the screens that use it, not with the first screen.
+ */
 export class HolderKey<T> {
   declare readonly _type: T;
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    readonly made?: (registry: HolderRegistry) => T,
+  ) {}
 }
 
 /** Typed name of a holder that a screen owns: one is made for each screen and closed with it. */
@@ -48,7 +54,8 @@ export class HolderRegistry {
   get<T>(key: HolderKey<T>): T {
     const k = key as HolderKey<unknown>;
     if (!this.instances.has(k)) {
-      const factory = this.factories.get(k);
+      const { made } = key;
+      const factory = this.factories.get(k) ?? (made && (() => made(this)));
       if (!factory) throw new Error(`No holder registered for ${key.name}`);
       this.instances.set(k, factory());
     }

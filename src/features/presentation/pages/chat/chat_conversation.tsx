@@ -13,6 +13,8 @@ import './chat_conversation.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 
 const attach = svgIcon(attachSvg);
+/** Pixels from the bottom that still count as being at the bottom. */
+const BOTTOM_SLACK = 40;
 
 export interface ChatConversationProps {
   messages: readonly ChatMessage[];
@@ -63,6 +65,16 @@ export function ChatConversation({
     followed.current = new Set(own ? added : []);
     if (own) toBottom();
   }, [messages, profile, toBottom]);
+  // Whether the user was at the bottom when they last scrolled: pictures and late rows that make
+  // the list taller then keep the newest message in view.
+  const atBottom = useRef(true);
+  const onScroll = useCallback((event: Event) => {
+    const node = event.currentTarget as HTMLElement;
+    atBottom.current = node.scrollHeight - node.scrollTop - node.clientHeight < BOTTOM_SLACK;
+  }, []);
+  const onHeight = useCallback(() => {
+    if (atBottom.current) toBottom();
+  }, [toBottom]);
   // stable, so the message rows can skip re-rendering
   const onPictureLoad = useCallback(
     (message: ChatMessage) => {
@@ -79,8 +91,11 @@ export function ChatConversation({
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
         alignToBottom={true}
         scrollerRef={(node) => {
+          scroller.current?.removeEventListener('scroll', onScroll);
           scroller.current = node instanceof HTMLElement ? node : null;
+          scroller.current?.addEventListener('scroll', onScroll, { passive: true });
         }}
+        totalListHeightChanged={onHeight}
         followOutput="auto"
         increaseViewportBy={{ top: 400, bottom: 400 }}
         groupContent={(index) => <DayLabel label={days[index]?.label ?? ''} />}
