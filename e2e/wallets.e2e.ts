@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { animationsDone, signIn, useJourney } from './support/journey';
+import { animationsDone, shotAtBothSizes, signIn, useJourney } from './support/journey';
 
 describe('wallets, operations and the QR card', () => {
   const j = useJourney('wallets');
@@ -23,12 +23,7 @@ describe('wallets, operations and the QR card', () => {
     });
     await chart.waitFor();
     await expect(chart.locator('rect').count()).resolves.toBeGreaterThan(0);
-    await animationsDone(j.page);
-    await j.shot('01-wallet-history');
-    await j.page.setViewportSize({ width: 360, height: 640 });
-    await animationsDone(j.page);
-    await j.shot('01-wallet-history-360');
-    await j.page.setViewportSize({ width: 390, height: 844 });
+    await shotAtBothSizes(j, '01-wallet-history');
     await j.page.keyboard.press('Escape');
     await j.page.getByText('Транзакции по кошельку').waitFor({ state: 'hidden' });
   });

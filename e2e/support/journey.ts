@@ -201,3 +201,21 @@ export function unseenNewsPicture(message: ConsoleMessage): boolean {
     message.location().url.includes('/uploads/news/')
   );
 }
+
+/** Whether the element lies wholly inside the page's viewport (scrolled into view, not covered by the fold). */
+export async function inViewport(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  return box !== null && size !== null && box.y >= 0 && box.y + box.height <= size.height;
+}
+
+/** A named screenshot at the phone's size and one at a small phone's (360×640, name + "-360"). */
+export async function shotAtBothSizes(j: Journey<JourneyServer>, name: string): Promise<void> {
+  const size = j.page.viewportSize();
+  await animationsDone(j.page);
+  await j.shot(name);
+  await j.page.setViewportSize({ width: 360, height: 640 });
+  await animationsDone(j.page);
+  await j.shot(`${name}-360`);
+  if (size) await j.page.setViewportSize(size);
+}
