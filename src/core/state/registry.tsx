@@ -45,6 +45,11 @@ export class HolderRegistry {
     return this;
   }
 
+  /** Whether a factory for `key` is registered: holders whose code comes later register late. */
+  has(key: HolderKey<unknown>): boolean {
+    return this.factories.has(key);
+  }
+
   get<T>(key: HolderKey<T>): T {
     const k = key as HolderKey<unknown>;
     if (!this.instances.has(k)) {
@@ -64,7 +69,7 @@ export function HolderRegistryProvider(props: { registry: HolderRegistry; childr
   );
 }
 
-function useRegistry(): HolderRegistry {
+export function useRegistry(): HolderRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('HolderRegistryProvider is missing');
   return registry;

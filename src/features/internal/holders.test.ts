@@ -28,6 +28,7 @@ import {
   transactionCubitKey,
 } from './holders';
 import { RepositoryModule } from './repository_module';
+import { registerChatHolders } from './chat_holders';
 
 beforeEach(() => {
   setPlatform(createTestPlatform());
@@ -56,7 +57,7 @@ describe('createHolderRegistry', () => {
     { name: 'NewsCubit', get: (r) => r.get(newsCubitKey), type: NewsCubit, initial: NewsInitial },
     {
       name: 'ChatDetailCubit',
-      get: (r) => r.get(chatDetailCubitKey),
+      get: (r) => registerChatHolders(r).get(chatDetailCubitKey),
       type: ChatDetailCubit,
       initial: ChatDetailFirstLoad,
     },
@@ -86,7 +87,7 @@ describe('createHolderRegistry', () => {
     const registry = createHolderRegistry();
     const authCubit = registry.get(authCubitKey);
     registry.get(newsCubitKey);
-    registry.get(chatDetailCubitKey);
+    registerChatHolders(registry).get(chatDetailCubitKey);
     const authRepos = new Set(auth.mock.results.map((r) => r.value));
     const baseRepos = new Set(base.mock.results.map((r) => r.value));
     expect(auth.mock.calls.length).toBeGreaterThanOrEqual(3);
@@ -95,7 +96,7 @@ describe('createHolderRegistry', () => {
   });
 
   it('lets the chat follow the shared AuthCubit, whichever is looked up first', () => {
-    const registry = createHolderRegistry();
+    const registry = registerChatHolders(createHolderRegistry());
     const chat = registry.get(chatDetailCubitKey);
     chat._getChatDetail([new ChatMessage({ id: 1, createdAt: '03.02.2025 10:00:00' })]);
     chat.emit(new ChatMessageSuccess(chat.messages));

@@ -2,7 +2,8 @@ import { platform } from '@/core/platform/platform';
 import { hasStoredToken } from '@/core/platform/session_flag';
 import { HolderKey, HolderRegistry, ScreenHolderKey } from '@/core/state/registry';
 import { AuthCubit } from '../domain/state/auth/auth_cubit';
-import { ChatDetailCubit } from '../domain/state/chat_detail/chat_detail_cubit';
+import type { ChatDetailCubit } from '../domain/state/chat_detail/chat_detail_cubit';
+import type { ChatOutboxCubit } from '../domain/state/chat_outbox/chat_outbox_cubit';
 import { NavigatorBloc } from '../domain/state/navigator/navigator_bloc';
 import { CardNumberCubit } from '../domain/state/card_number/card_number_cubit';
 import type { TextHolder } from '../domain/state/card_number/text_holder';
@@ -18,7 +19,10 @@ import { RepositoryModule } from './repository_module';
 export const authCubitKey = new HolderKey<AuthCubit>('AuthCubit');
 export const navigatorBlocKey = new HolderKey<NavigatorBloc>('NavigatorBloc');
 export const newsCubitKey = new HolderKey<NewsCubit>('NewsCubit');
+/** Registered with the signed-in main page, whose code carries the chat's (`chat_holders`). */
 export const chatDetailCubitKey = new HolderKey<ChatDetailCubit>('ChatDetailCubit');
+/** Chat messages kept on the phone until the server takes them; registered with the chat's. */
+export const chatOutboxCubitKey = new HolderKey<ChatOutboxCubit>('ChatOutboxCubit');
 /** Whether the data on screen came from the cache for want of a server. */
 export const freshnessCubitKey = new HolderKey<FreshnessCubit>('FreshnessCubit');
 
@@ -59,11 +63,6 @@ export function createHolderRegistry(): HolderRegistry {
       });
       return cubit;
     })
-    // Follows the one AuthCubit to empty itself at sign-out.
-    .register(
-      chatDetailCubitKey,
-      () => new ChatDetailCubit(RepositoryModule.authRepository, registry.get(authCubitKey)),
-    )
     .register(
       newsCubitKey,
       () =>

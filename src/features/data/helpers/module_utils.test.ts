@@ -127,7 +127,8 @@ describe('ModulUtils.getObject', () => {
       body: companyBody(),
       remember: false,
     });
-    if (!online) await expect(sending).rejects.toThrow(new AppError('Нет данных для отображения'));
+    if (!online)
+      await expect(sending).rejects.toThrow(new NoAnswerError('Нет данных для отображения'));
     else if (unreachable) await expect(sending).rejects.toBe(refused);
     else await expect(sending).resolves.toEqual({ fresh: true });
     expect(api.calls).toHaveLength(online ? 1 : 0);

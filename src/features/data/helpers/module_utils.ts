@@ -100,7 +100,8 @@ export class ModulUtils {
     };
 
     if (!(await this.networkInfo.isConnected())) {
-      if (!remember) throw new AppError(NO_DATA_TEXT);
+      // nothing went out: a caller that keeps unsent calls knows it by the kind
+      if (!remember) throw new NoAnswerError(NO_DATA_TEXT);
       return offline();
     }
     let answer: { json: JsonObject; value: T };

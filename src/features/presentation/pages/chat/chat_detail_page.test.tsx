@@ -7,7 +7,9 @@ import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
 import { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import { ChatDetailCubit } from '@/features/domain/state/chat_detail/chat_detail_cubit';
-import { authCubitKey, chatDetailCubitKey } from '@/features/internal/holders';
+import { ChatOutboxCubit } from '@/features/domain/state/chat_outbox/chat_outbox_cubit';
+import { authCubitKey, chatDetailCubitKey, chatOutboxCubitKey } from '@/features/internal/holders';
+import { FakeChatOutbox, FakeChatServer } from '@/testing/fake_chat_outbox';
 import {
   FakeAuthRepository,
   FakeBaseRepository,
@@ -22,19 +24,37 @@ afterEach(() => {
 
 const hello = new ChatMessage({ id: 1, text: 'Добрый день!', createdAt: '03.02.2025 10:00:00' });
 
-function openChat() {
-  const repository = new FakeAuthRepository();
-  const authCubit = new AuthCubit(repository, new FakeBaseRepository(), new FakePinPreference());
-  const chat = new ChatDetailCubit(repository, authCubit);
+function showPage(authCubit: AuthCubit, chat: ChatDetailCubit, outbox: ChatOutboxCubit) {
   const registry = new HolderRegistry()
     .register(authCubitKey, () => authCubit)
-    .register(chatDetailCubitKey, () => chat);
+    .register(chatDetailCubitKey, () => chat)
+    .register(chatOutboxCubitKey, () => outbox);
   render(
     <HolderRegistryProvider registry={registry}>
       <ChatDetailPage />
     </HolderRegistryProvider>,
   );
-  return { repository, chat };
+}
+
+function holders() {
+  const repository = new FakeAuthRepository();
+  const authCubit = new AuthCubit(repository, new FakeBaseRepository(), new FakePinPreference());
+  const server = new FakeChatServer();
+  const outbox = new ChatOutboxCubit({
+    outbox: new FakeChatOutbox(),
+    send: server.send,
+    onSent: () => undefined,
+    authCubit,
+    timer: { start: () => null, stop: () => undefined },
+  });
+  const chat = new ChatDetailCubit(repository, authCubit, outbox);
+  return { repository, authCubit, server, outbox, chat };
+}
+
+function openChat() {
+  const f = holders();
+  showPage(f.authCubit, f.chat, f.outbox);
+  return f;
 }
 
 async function loaded() {
@@ -58,19 +78,11 @@ describe('chat page states', () => {
   });
 
   it('shows the empty view when made while the holder is in an error', async () => {
-    const repository = new FakeAuthRepository();
-    const authCubit = new AuthCubit(repository, new FakeBaseRepository(), new FakePinPreference());
-    const chat = new ChatDetailCubit(repository, authCubit);
-    repository.answers.getChatMessage = () => Promise.reject(new AppError('Нет ответа от сервера'));
-    await chat.loadLastChatMessage();
-    const registry = new HolderRegistry()
-      .register(authCubitKey, () => authCubit)
-      .register(chatDetailCubitKey, () => chat);
-    render(
-      <HolderRegistryProvider registry={registry}>
-        <ChatDetailPage />
-      </HolderRegistryProvider>,
-    );
+    const f = holders();
+    f.repository.answers.getChatMessage = () =>
+      Promise.reject(new AppError('Нет ответа от сервера'));
+    await f.chat.loadLastChatMessage();
+    showPage(f.authCubit, f.chat, f.outbox);
     expect(screen.getByText('Ваш диалог пока пуст!')).toBeInTheDocument();
   });
 
@@ -103,7 +115,7 @@ describe('sending from the chat page', () => {
     send();
     expect(field().value).toBe('');
     const [[body]] = f.repository.callsOf('sendMessageChat') as [[{ toMap(): object }]];
-    expect(body.toMap()).toEqual({ text: 'Первая\nвторая' });
+    expect(body.toMap()).toEqual({ text: 'Первая\nвторая', client_id: expect.any(String) });
   });
 
   it('gives a message that did not go out back to the untouched field, with the banner', async () => {

@@ -11,7 +11,7 @@ import {
   ChatMessageError,
   ChatMessageSuccess,
 } from '@/features/domain/state/chat_detail/chat_detail_state';
-import { authCubitKey, chatDetailCubitKey } from '@/features/internal/holders';
+import { authCubitKey, chatDetailCubitKey, chatOutboxCubitKey } from '@/features/internal/holders';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { EmptyViewWidget } from '@/features/presentation/widgets/empty_view_widget';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
@@ -29,6 +29,8 @@ const ChatConversation = lazyWidget(() =>
 /** Root page of the support tab: the conversation with support and the message field. */
 export function ChatDetailPage() {
   const chatDetailCubit = useHolder(chatDetailCubitKey);
+  const chatOutboxCubit = useHolder(chatOutboxCubitKey);
+  const outbox = useCubitState(chatOutboxCubit);
   const authCubit = useHolder(authCubitKey);
   // read once, when the page is made
   const [profile] = useState(() => authCubit.getLastProfile());
@@ -82,6 +84,9 @@ export function ChatDetailPage() {
           ) : state instanceof ChatMessageSuccess ? (
             <ChatConversation
               messages={state.messages}
+              outbox={outbox.items}
+              onRetry={(clientId) => void chatOutboxCubit.retryItem(clientId)}
+              onDelete={(clientId) => void chatOutboxCubit.removeItem(clientId)}
               profile={profile}
               text={text}
               onText={setText}

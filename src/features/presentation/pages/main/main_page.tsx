@@ -1,5 +1,6 @@
 import { headset, newspaper, person, restaurant } from 'ionicons/icons';
 import { useHolder } from '@/core/state/registry';
+import { useChatHolders } from '@/features/internal/chat_holders';
 import { chatDetailCubitKey, navigatorBlocKey } from '@/features/internal/holders';
 import type { PageFactory } from '@/features/presentation/navigation/screen_stack';
 import { ChatDetailPage } from '../chat/chat_detail_page';
@@ -28,6 +29,7 @@ const items: readonly TabItem[] = [
 
 /** The signed-in user's screen: four tabs, each with its own page stack. */
 export function MainPage() {
+  useChatHolders();
   const chatDetailCubit = useHolder(chatDetailCubitKey);
   const navigatorBloc = useHolder(navigatorBlocKey);
   return (
