@@ -63,35 +63,46 @@ function originOf(url: string): string {
   return `${protocol}//${host.replace('any-subdomain', '*')}`;
 }
 
-/**
- * The origins the app may load from besides its own: the configured server addresses (none when
- * they are our own, the default) and the map's tile server.
- */
-function serverOrigins(env: Record<string, string>): string[] {
-  const urls = [env.VITE_BASE_URL, env.VITE_CONSENT_URL].filter((u) => u && u.trim() !== '');
+interface Origins {
+  /** the configured server (none when it is our own, the default) */
+  server: string[];
+  /** the consent page, shown in a frame */
+  consent: string[];
+  /** the map's tile server, whose tiles are images */
+  tiles: string[];
+}
+
+/** The origins the app reaches besides its own, from the build settings. */
+function originsOf(env: Record<string, string>): Origins {
+  const set = (url: string | undefined) => (url && url.trim() !== '' ? [originOf(url)] : []);
   const tiles = env.VITE_MAP_TILE_URL?.trim() ?? '';
-  // the map's own default when unset, nothing for "none" (as map_tiles.ts reads the setting)
-  if (tiles === '') urls.push(DEFAULT_TILE_SERVER);
-  else if (tiles !== 'none') urls.push(tiles);
-  return [...new Set(urls.map(originOf))];
+  return {
+    server: set(env.VITE_BASE_URL),
+    consent: set(env.VITE_CONSENT_URL),
+    // the map's own default when unset, nothing for "none" (as map_tiles.ts reads the setting)
+    tiles: tiles === 'none' ? [] : set(tiles === '' ? DEFAULT_TILE_SERVER : tiles),
+  };
 }
 
 /**
- * Frames, form targets and images are limited to our own origin and the configured server, so
- * server text that slipped through as markup could neither load nor send anything elsewhere.
+ * Each kind of source is limited to our own origin and what the settings name for it, so server
+ * text that slipped through as markup, or a script that got in, could neither load nor send
+ * anything elsewhere: requests go to the server only, frames show the consent page only, and the
+ * tile server gives images only. The reference server sends the same policy as a header, with
+ * frame-ancestors, which a meta tag cannot carry.
  */
-function contentSecurityPolicy(origins: string[]): Plugin {
-  const own = ["'self'", ...origins].join(' ');
+function contentSecurityPolicy({ server, consent, tiles }: Origins): Plugin {
+  const sources = (...origins: string[][]) => [...new Set(["'self'", ...origins.flat()])].join(' ');
   const policy = [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${own} data: blob:`,
+    `img-src ${sources(server, tiles)} data: blob:`,
     // blob: reads back a photo picked in the browser
-    "connect-src 'self' blob: https: http:",
+    `connect-src ${sources(server)} blob:`,
     "font-src 'self' data:",
-    `frame-src ${own}`,
-    `form-action ${own}`,
+    `frame-src ${sources(consent)}`,
+    `form-action ${sources(server)}`,
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
@@ -111,7 +122,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
-    contentSecurityPolicy(serverOrigins(loadEnv(mode, process.cwd(), 'VITE_'))),
+    contentSecurityPolicy(originsOf(loadEnv(mode, process.cwd(), 'VITE_'))),
     firstScreen(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -127,6 +138,15 @@ export default defineConfig(({ mode }) => ({
         background_color: '#000000',
         theme_color: '#000000',
         icons: [{ src: 'assets/images/logo_main.png', sizes: '192x192', type: 'image/png' }],
+        // the till in one move: the card's start address (card_address.ts) opens the QR card
+        shortcuts: [
+          {
+            name: 'Карта',
+            short_name: 'Карта',
+            url: '/?open=card',
+            icons: [{ src: 'assets/images/logo_main.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,woff2}'],

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openCabinet } from './support/cabinet';
 import { animationsDone, signIn, useJourney } from './support/journey';
@@ -54,6 +55,27 @@ describe('canteens with the map, and the about text', () => {
     await j.shot('02-canteen-map');
   });
 
+  it('opens a canteen at impossible coordinates without the map', async () => {
+    const db = new Database(j.server.database);
+    try {
+      db.prepare('UPDATE canteens SET lat = 1e308, lng = 1e308').run();
+    } finally {
+      db.close();
+    }
+    // a new run asks the server for the cabinet again
+    await j.page.reload();
+    await j.page.getByText('Последниe операции').waitFor();
+    await j.page.getByText('Столовые', { exact: true }).click();
+    await j.page.locator('.canteens-list-tile').first().click();
+    const page = j.page.locator('.canteens-detail-page');
+    await page.getByText('г. Москва, ул. Складочная, д. 1, стр. 18').waitFor();
+    await animationsDone(j.page);
+    await expect(page.getByRole('button', { name: 'Назад' }).isVisible()).resolves.toBe(true);
+    await expect(j.page.locator('.canteens-detail-page__map').count()).resolves.toBe(0);
+    await expect(j.page.getByText('Что то пошло не по плану').count()).resolves.toBe(0);
+    await j.shot('03-canteen-without-map');
+  });
+
   it('opens the about text from the cabinet; an https link opens, a javascript: one does not', async () => {
     await j.page.locator('.canteens-detail-page').getByRole('button', { name: 'Назад' }).click();
     await j.page.locator('.canteens-list-info-page').getByRole('button', { name: 'Назад' }).click();
@@ -63,7 +85,7 @@ describe('canteens with the map, and the about text', () => {
     const sheet = j.page.locator('ion-modal.about-page');
     await sheet.getByText('О сервисе «Столовая»').waitFor();
     await animationsDone(j.page);
-    await j.shot('03-about');
+    await j.shot('04-about');
 
     const popup = j.context.waitForEvent('page');
     await sheet.getByText('canteen.example', { exact: true }).click();

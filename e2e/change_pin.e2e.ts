@@ -1,9 +1,25 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { DEMO } from '../server/seed';
 import { openCabinet } from './support/cabinet';
 import { animationsDone, fillPhone, signIn, typePin, useJourney } from './support/journey';
 
 const NEW_PIN = '4321';
+
+/** On how many lines `word` of the element's text is drawn. */
+const linesOf = (element: Locator, word: string) =>
+  element.evaluate((node, wanted) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const at = text.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + wanted.length);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    }
+    return 0;
+  }, word);
 
 describe('changing the PIN', () => {
   const j = useJourney('change_pin');
@@ -22,6 +38,13 @@ describe('changing the PIN', () => {
     await openCabinet(j.page);
     await j.page.getByRole('button', { name: 'Сменить пин-код' }).click();
     await j.page.getByRole('heading', { name: 'Сменить пин-код' }).waitFor();
+    await j.shotAtSizes('00-change-pin');
+    // on a small phone the title wraps between its words, never at the hyphen of "пин-код"
+    await j.page.setViewportSize({ width: 360, height: 640 });
+    await expect(
+      linesOf(j.page.getByRole('heading', { name: 'Сменить пин-код' }), 'пин-код'),
+    ).resolves.toBe(1);
+    await j.page.setViewportSize({ width: 390, height: 844 });
     await j.page.getByRole('button', { name: 'Сменить', exact: true }).click();
     await j.page.getByText('Введите пин-код', { exact: true }).waitFor();
     await j.page.getByText('Введите новый пин-код', { exact: true }).waitFor();

@@ -4,7 +4,6 @@ import {
   animationsDone,
   cacheImageStored,
   inViewport,
-  shotAtBothSizes,
   signIn,
   unseenNewsPicture,
   useJourney,
@@ -54,7 +53,7 @@ describe('chat messages written offline', () => {
     const bubbles = j.page.locator('.chat-outbox .chat-message__text');
     await expect(bubbles.allInnerTexts()).resolves.toEqual(texts);
     expect(ownStored().filter((text) => texts.includes(text))).toEqual([]);
-    await shotAtBothSizes(j, '01-waiting');
+    await j.shotAtSizes('01-waiting');
   });
 
   it('still holds them after a restart offline', async () => {
@@ -107,7 +106,7 @@ describe('chat messages written offline', () => {
     await j.context.setOffline(false);
     await expect.poll(() => j.page.getByText('Не отправлено').count(), { timeout: 15_000 }).toBe(2);
     await expect(j.page.getByText('Сервис временно недоступен').count()).resolves.toBe(2);
-    await shotAtBothSizes(j, '04-refused');
+    await j.shotAtSizes('04-refused');
     await j.context.unroute('**/api/chat/create');
     const refused = (which: string) => j.page.locator('.chat-outbox', { hasText: which });
     await refused(dropped).getByRole('button', { name: 'Удалить' }).click();

@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { startHostileServer } from './support/hostile_server';
 import { animationsDone, fillPhone, openWelcome, typePin, useJourney } from './support/journey';
-import { longListsScenario } from './support/long_lists';
+import { longListsScenario, scrollToEnd } from './support/long_lists';
 
 // Long enough that only a part is ever drawn, short enough to scroll through in a journey.
 const COUNT = 600;
 
 const entry = (i: number) => ({ date: `запись ${i + 1}`, value: i % 2 === 0 ? -150 : 75.5 });
-
-/** Scrolls the scroll area of `content` step by step to its end, as a finger would. */
-async function scrollToEnd(page: Page, content: string): Promise<void> {
-  await page.locator(content).evaluate(async (element) => {
-    const scroller = await (element as HTMLIonContentElement).getScrollElement();
-    for (let step = 0; step < 400; step++) {
-      const end = scroller.scrollHeight - scroller.clientHeight;
-      if (scroller.scrollTop >= end - 1) return;
-      scroller.scrollTop = Math.min(end, scroller.scrollTop + scroller.clientHeight);
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    }
-  });
-}
 
 describe('long lists', () => {
   const j = useJourney('long_lists', () => startHostileServer(longListsScenario(COUNT, entry)));

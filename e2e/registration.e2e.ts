@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { TEST_SMS_CODE } from '../server/test_server';
 import { openCabinet } from './support/cabinet';
 import {
@@ -19,6 +20,32 @@ import {
 
 const NEW_PHONE = '9115550011';
 const NEW_PIN = '2468';
+
+/** Where the text itself is drawn, without the element's padding. */
+const textBox = (element: Locator) =>
+  element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const { x, y, width, height } = range.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+
+/** The computed style of `property` on each element, for comparing controls with the theme. */
+const styleOf = (element: Locator, property: string) =>
+  element.evaluate((node, name) => getComputedStyle(node).getPropertyValue(name), property);
+
+/** The opacity (0–255) of the top-left pixel of a picture as drawn from its file. */
+const cornerAlpha = (picture: Locator) =>
+  picture.evaluate(async (node) => {
+    const image = node as HTMLImageElement;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return context.getImageData(0, 0, 1, 1).data[3];
+  });
 
 describe('a new user registers end to end', () => {
   const j = useJourney('registration');
@@ -49,7 +76,12 @@ describe('a new user registers end to end', () => {
     await j.shot('03-canteen-sheet');
     await sheet.locator('.canteens-list-page__name').first().click();
     await waitForStep(j.page, 'Регистрация');
-    await j.shot('04-personal-data');
+    await j.shotAtSizes('04-personal-data');
+    // the back arrow keeps clear of the step's title
+    const arrow = (await j.page.locator('.wizard-host__back ion-icon').boundingBox())!;
+    const title = await textBox(step().getByRole('heading', { name: 'Регистрация' }));
+    const clear = arrow.x + arrow.width + 8 <= title.x || arrow.y + arrow.height + 8 <= title.y;
+    expect(clear, JSON.stringify({ arrow, title })).toBe(true);
   });
 
   it('refuses a blank name, asks for consent, and hides the number with the switch', async () => {
@@ -77,6 +109,13 @@ describe('a new user registers end to end', () => {
     await step()
       .getByRole('switch', { name: 'Даю согласие на обработку персональных данных' })
       .click();
+    // a switched-on switch is the theme's cream, as everywhere
+    const knob = step().locator('.toggle-widget__input:checked + * .toggle-widget__knob').first();
+    await expect.poll(() => styleOf(knob, 'background-color')).toBe('rgb(255, 236, 197)');
+    // "Далее" is an outlined button of the theme: the running-text font, like "Сменить"
+    await expect(
+      styleOf(step().getByRole('button', { name: 'Далее' }), 'font-family'),
+    ).resolves.toBe(await j.page.evaluate(() => getComputedStyle(document.body).fontFamily));
     await j.shot('07-personal-data-filled');
   });
 
@@ -97,6 +136,24 @@ describe('a new user registers end to end', () => {
     const frame = j.page.frameLocator('iframe[title="Соглашение"]');
     await frame.getByText('Согласие на обработку персональных данных').first().waitFor();
     await j.page.locator('.webview-agreement__progress').waitFor({ state: 'detached' });
+    // the page's scripts run, but reach neither the wizard nor the app's storage
+    const consent = j.page.frames().find((f) => f.url().includes('/uploads/'));
+    const reached = await consent?.evaluate(() => {
+      const attempts: Record<string, () => unknown> = {
+        wizard: () => parent.document.querySelectorAll('input').length,
+        storage: () => localStorage.length,
+        database: () => indexedDB.open('canteen-vault'),
+      };
+      return Object.keys(attempts).filter((name) => {
+        try {
+          attempts[name]();
+          return true;
+        } catch {
+          return false;
+        }
+      });
+    });
+    expect(reached).toEqual([]);
     await frame.getByRole('button', { name: 'Прочитано' }).click();
     await j.page
       .getByRole('status')
@@ -142,7 +199,10 @@ describe('a new user registers end to end', () => {
     await code.fill('');
     await code.pressSequentially(TEST_SMS_CODE);
     await waitForStep(j.page, 'Придумайте пин-код');
-    await j.shot('12-pin');
+    await animationsDone(j.page);
+    await j.shotAtSizes('12-pin');
+    // the logo stands on the background itself, not on a square of its own
+    await expect(cornerAlpha(step().getByRole('img', { name: 'Логотип' }))).resolves.toBe(0);
   });
 
   it('registers with the new PIN and lands on the main page', async () => {

@@ -28,6 +28,24 @@ describe('signing out and deleting the account', () => {
       return { card, dimmed: backdrop >= 0.5, readable };
     });
 
+  /** Offline, the phone and PIN of the account that just left sign nobody in. */
+  async function offlineSignInFails(shot: string) {
+    await j.context.setOffline(true);
+    await j.page.getByRole('button', { name: '- Войти -' }).click();
+    await fillPhone(j.page, DEMO.phone);
+    await typePin(j.page, DEMO.pin);
+    await j.page
+      .locator('.app-banner', { hasText: 'Ошибка' })
+      .getByText('Нет данных для отображения')
+      .waitFor();
+    await expect(j.page.getByText('Последниe операции').count()).resolves.toBe(0);
+    await animationsDone(j.page);
+    await j.shot(shot);
+    await j.context.setOffline(false);
+    await j.page.reload();
+    await j.page.getByRole('button', { name: '- Войти -' }).waitFor();
+  }
+
   async function answer(action: string, title: string, reply: 'Да' | 'Нет') {
     await j.page.getByRole('button', { name: action }).click();
     await dialog().getByText(title).waitFor();
@@ -59,6 +77,7 @@ describe('signing out and deleting the account', () => {
 
     await answer('Выйти из аккаунта', 'Выйти?', 'Да');
     await j.page.getByRole('button', { name: '- Войти -' }).waitFor();
+    await offlineSignInFails('04-signed-out-offline-sign-in');
   });
 
   it('"Нет" keeps the account; "Да" deletes it and it can no longer sign in', async () => {
@@ -76,6 +95,7 @@ describe('signing out and deleting the account', () => {
     await j.shot('02-delete-dialog');
     await dialog().getByRole('button', { name: 'Да' }).click();
     await j.page.getByRole('button', { name: '- Войти -' }).waitFor();
+    await offlineSignInFails('05-deleted-offline-sign-in');
 
     await j.page.getByRole('button', { name: '- Войти -' }).click();
     await fillPhone(j.page, DEMO.phone);

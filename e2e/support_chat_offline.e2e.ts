@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { inViewport, signIn, useJourney } from './support/journey';
+import {
+  cacheImageStored,
+  inViewport,
+  signIn,
+  unseenNewsPicture,
+  useJourney,
+} from './support/journey';
 
 describe('support chat with the server stopped', () => {
   const j = useJourney('support_chat_offline');
   j.tolerate((message) =>
     /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/.test(message.text()),
   );
+  // the restart offline finds the news pictures the home page never showed not stored
+  j.tolerate(unseenNewsPicture);
   const text = 'Где мой заказ?';
   const field = () => j.page.getByRole('textbox', { name: 'Сообщение' });
   const sentCopies = () => j.page.locator('.chat-message__text', { hasText: text });
@@ -38,5 +46,21 @@ describe('support chat with the server stopped', () => {
     await j.page.waitForTimeout(1000);
     await expect(sentCopies().count()).resolves.toBe(1);
     await j.shot('02-sent-once');
+  });
+
+  it('shows the conversation last seen online, with that message, after a restart offline', async () => {
+    await j.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await cacheImageStored(j.page);
+    await j.context.setOffline(true);
+    await j.page.reload();
+    await j.page.getByText('Последниe операции').waitFor();
+    await j.page.getByRole('tab', { name: 'Поддержка' }).click();
+    await j.page.getByText('обновили витрину', { exact: false }).waitFor();
+    await sentCopies().first().waitFor({ timeout: 5000 });
+    await expect(sentCopies().count()).resolves.toBe(1);
+    await j.shot('03-offline-restart');
+    await j.context.setOffline(false);
   });
 });

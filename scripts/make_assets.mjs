@@ -250,8 +250,7 @@ function pageDrawing(kind, w, h) {
       }
     },
     logoMain() {
-      ctx.fillStyle = '#000000';
-      ctx.fillRect(0, 0, w, h);
+      // transparent around the emblem: it stands over the wizard's gradient
       emblem(w / 2, h / 2, w * 0.44);
     },
     paper() {

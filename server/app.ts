@@ -14,9 +14,11 @@ import { createEndpoints } from './endpoints/endpoint_table';
 import { ExpiringEntries } from './expiring';
 import { ApiFailure, DEVICE_RULE, Fields, UNKNOWN_METHOD } from './fields';
 import { baseUrlOf, sourceOf } from './http/addresses';
+import { BodyBudget } from './http/body_budget';
 import { readCall } from './http/call_reader';
 import { compressAnswer } from './http/compression';
-import { precompressDirectory } from './http/precompress';
+import { pagePolicy } from './http/page_policy';
+import { PrecompressedApp } from './http/precompress';
 import {
   answerClientError,
   API,
@@ -26,6 +28,7 @@ import {
   isApiPath,
   NOT_FOUND,
   pathOf,
+  TOO_LARGE,
 } from './http/refusals';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { ensureMenuDays } from './menu_plan';
@@ -66,6 +69,8 @@ const REDACT = ['token', 'pin', 'newPin', 'code', 'accessToken'].flatMap((k) => 
 ]);
 const DAY_MS = 24 * 60 * 60_000;
 const PRUNE_EVERY_MS = 60 * 60_000;
+// A picture and the form's text fields.
+const MAX_REQUEST_BYTES = MAX_IMAGE_BYTES + 1024 * 1024;
 
 function limitsOf(options: ServerOptions): Limits {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -124,7 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   ensureMenuDays(db, now());
   const store = new Store(db, clock);
-  const sessions = new Sessions(db, clock, limits.sessionIdleMs);
+  const sessions = new Sessions(db, clock, limits.sessionIdleMs, limits.sessionsPerUser);
   const entries = new ExpiringEntries(db, 'expiring', clock);
   const anonymous = new ExpiringEntries(db, 'anonymous', clock, limits.anonymousEntriesMax);
   const endpoints = createEndpoints({
@@ -183,14 +188,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   const serveApp = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
   if (serveApp) {
-    const written = await precompressDirectory(staticDir);
+    const copies = new PrecompressedApp(staticDir);
+    const written = await copies.prepare();
     if (written > 0) app.log.info(`${written} compressed copies of the app's files written`);
+    // A copy that may no longer match its file is not offered: the file goes out as it is.
+    app.addHook('onRequest', async (request) => {
+      const path = pathOf(request.url);
+      const appFile =
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        !isApiPath(path) &&
+        !path.startsWith('/uploads/');
+      if (appFile && 'accept-encoding' in request.headers && !(await copies.fresh(path)))
+        delete request.headers['accept-encoding'];
+    });
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
       wildcard: true,
       preCompressed: true,
-      setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
+      dotfiles: 'deny',
+      setHeaders: (res, file) => {
+        res.setHeader('vary', 'accept-encoding');
+        // a compressed copy names the page it was made from
+        const page = file.replace(/\.(?:br|gz)$/, '');
+        if (page.endsWith('.html')) res.setHeader('content-security-policy', pagePolicy(page));
+      },
     });
   }
 
@@ -213,21 +235,35 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   });
 
+  const uploads = new BodyBudget(limits.uploadBytesInFlight);
+  // A body larger than any call may send is refused before a byte of it is read.
+  app.addHook('onRequest', async (request, reply) => {
+    if (
+      Number(request.headers['content-length']) > MAX_REQUEST_BYTES &&
+      isApiPath(pathOf(request.url))
+    )
+      return reply.code(200).header('connection', 'close').send(failure(TOO_LARGE));
+  });
+
   const answer = async (endpoint: Endpoint, request: FastifyRequest, reply: FastifyReply) => {
     try {
-      const { raw, file } = await readCall(request, endpoint);
-      const fields = new Fields(raw);
-      // Accepted but not needed: the device texts are only checked for size.
-      for (const key of ['device', 'os_version', 'app_version'])
-        fields.optionalText(key, DEVICE_RULE);
-      const result = await endpoint.handle({
-        fields,
-        file,
-        baseUrl: baseUrlOf(request, options.publicUrl),
-        source: sourceOf(request),
-        log: (message) => request.log.info(message),
-      });
-      return reply.code(200).send(result);
+      const { raw, file, release } = await readCall(request, endpoint, uploads);
+      try {
+        const fields = new Fields(raw);
+        // Accepted but not needed: the device texts are only checked for size.
+        for (const key of ['device', 'os_version', 'app_version'])
+          fields.optionalText(key, DEVICE_RULE);
+        const result = await endpoint.handle({
+          fields,
+          file,
+          baseUrl: baseUrlOf(request, options.publicUrl),
+          source: sourceOf(request),
+          log: (message) => request.log.info(message),
+        });
+        return reply.code(200).send(result);
+      } finally {
+        release();
+      }
     } catch (error) {
       if (error instanceof ApiFailure) return reply.code(200).send(failure(error.message));
       return reply.code(200).send(failure(failureText(error, request)));

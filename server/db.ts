@@ -89,6 +89,8 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows (accounts, messages, phones in counters) are overwritten, not left in free space.
+  db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
   addSessionColumns(db);
   moveCodeRequests(db);

@@ -17,6 +17,8 @@ const invalid = (name: string): ApiFailure => new ApiFailure(`Неверное �
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 const LINE_BREAK = /[\r\n\t]/;
+// Half of a UTF-16 pair on its own has no UTF-8 form: stored, it would be invalid text.
+const LONE_SURROGATE = /\p{Cs}/u;
 
 interface TextRule {
   max: number;
@@ -42,7 +44,8 @@ export class Fields {
   optionalText(name: string, rule: TextRule): string | undefined {
     const value = this.value(name);
     if (value === undefined || value === '') return undefined;
-    if (value.length > rule.max || CONTROL.test(value)) throw invalid(name);
+    if (value.length > rule.max || CONTROL.test(value) || LONE_SURROGATE.test(value))
+      throw invalid(name);
     if (!rule.multiline && LINE_BREAK.test(value)) throw invalid(name);
     if (rule.pattern && !rule.pattern.test(value)) throw invalid(name);
     return value;

@@ -9,17 +9,10 @@ import { drawPng } from './images';
 import { TOO_MANY_REQUESTS } from './limits';
 import { DEMO } from './seed';
 import { errorText, signIn, startTestServer, TEST_SMS_CODE, type TestServer } from './test_server';
+import { PERSON } from './test_person';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
-const PERSON = {
-  companyId: '1',
-  cityId: '1',
-  surname: 'Сидоров',
-  name: 'Пётр',
-  patronymic: 'Олегович',
-  user_type: '1',
-};
 
 /** A clock the test moves by hand. */
 function handClock(start = new Date(2026, 5, 10, 12, 0)) {
@@ -99,6 +92,28 @@ describe('sessions', () => {
     }
   });
 
+  it('are kept for the newest few sign-ins of a user', async () => {
+    const server = await startTestServer({ limits: { sessionsPerUser: 3 } });
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < 12; i++) tokens.push(await signIn(server, DEMO.phone, DEMO.pin));
+      const other = await signIn(server, DEMO.secondPhone, DEMO.secondPin);
+      expect(rows(server, 'sessions')).toBe(4);
+      const auth = async (token: string) =>
+        errorText(await server.post('/user', { token, deviceId: '' }));
+      const answers = await Promise.all([...tokens, other].map(auth));
+      expect(answers).toEqual([
+        ...Array<string>(9).fill('Требуется авторизация'),
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('that have ended are deleted from the database', async () => {
     const dbFile = join(dir, 'prune.db');
     const clock = handClock();
@@ -124,8 +139,73 @@ describe('sessions', () => {
   });
 });
 
+describe('chat messages', () => {
+  it('are bounded per user and minute and per day, and a history answer holds the newest', async () => {
+    const clock = handClock();
+    const server = await startTestServer({
+      now: clock.now,
+      limits: { chatMessagesPerMinute: 3, chatMessagesPerDay: 5, chatHistoryMessages: 4 },
+    });
+    try {
+      const token = await signIn(server, DEMO.secondPhone, DEMO.secondPin);
+      const send = (text: string) => server.post('/chat/create', { token, text });
+      const answers: (string | undefined)[] = [];
+      for (const text of ['m1', 'm2', 'm3', 'm4']) answers.push(errorText(await send(text)));
+      clock.advance(MINUTE + 1000);
+      for (const text of ['m4', 'm5', 'm6']) answers.push(errorText(await send(text)));
+      // Another user has bounds of their own.
+      const other = await signIn(server, DEMO.phone, DEMO.pin);
+      answers.push(errorText(await server.post('/chat/create', { token: other, text: 'hi' })));
+      expect(answers).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        TOO_MANY_REQUESTS,
+        undefined,
+        undefined,
+        'Можно отправить не более 5 сообщений в день. Повторите завтра.',
+        undefined,
+      ]);
+
+      // m1 opened the conversation and got the automatic answer; the newest four follow it.
+      const texts = async (path: string, params: Record<string, string> = {}) =>
+        ((await server.get(path, { token, ...params })).messages as { text: string }[]).map(
+          (m) => m.text,
+        );
+      expect(await texts('/chat/index')).toEqual(['m2', 'm3', 'm4', 'm5']);
+      const today = clock.now().toLocaleDateString('ru-RU');
+      expect(await texts('/chat/update', { last_date: today })).toEqual(['m2', 'm3', 'm4', 'm5']);
+
+      clock.advance(DAY);
+      expect(errorText(await send('m6'))).toBeUndefined();
+      expect(await texts('/chat/index')).toEqual(['m3', 'm4', 'm5', 'm6']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    [5, ['m4', 'm5']],
+    [1, ['m5']],
+  ])(
+    'in a history answer are the newest that fit in %i characters, at least one',
+    async (chatHistoryChars, expected) => {
+      const server = await startTestServer({ limits: { chatHistoryChars } });
+      try {
+        const token = await signIn(server, DEMO.secondPhone, DEMO.secondPin);
+        for (const text of ['m1', 'm2', 'm3', 'm4', 'm5'])
+          await server.post('/chat/create', { token, text });
+        const answer = await server.get('/chat/index', { token });
+        expect((answer.messages as { text: string }[]).map((m) => m.text)).toEqual(expected);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+});
+
 describe('chat pictures', () => {
-  it('are bounded per user and day, text messages are not', async () => {
+  it('are bounded per user and day, apart from text messages', async () => {
     const clock = handClock();
     const server = await startTestServer({ now: clock.now, limits: { chatPicturesPerDay: 3 } });
     try {

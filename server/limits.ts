@@ -9,14 +9,24 @@ export interface Limits {
   idleTimeoutMs: number;
   /** connections held at once; further ones are refused until one ends */
   maxConnections: number;
+  /** bytes of uploaded files held at once; a further upload is refused until one ends */
+  uploadBytesInFlight: number;
   /** a session unused this long has ended */
   sessionIdleMs: number;
+  /** sessions one user keeps at most: signing in again ends the least recently used */
+  sessionsPerUser: number;
   /** card searches per session, and per phone of the account, within the window */
   cardSearchesPerSession: number;
   cardSearchesPerPhone: number;
   cardSearchWindowMs: number;
   /** pictures one account may send to the support chat per day */
   chatPicturesPerDay: number;
+  /** messages one account may send to the support chat per minute and per day */
+  chatMessagesPerMinute: number;
+  chatMessagesPerDay: number;
+  /** messages, and characters of their text, in one answer of the conversation: the newest ones */
+  chatHistoryMessages: number;
+  chatHistoryChars: number;
   /** wrong SMS codes per phone within the window, whatever the number of code requests */
   smsGuesses: number;
   smsGuessWindowMs: number;
@@ -35,11 +45,17 @@ export const DEFAULT_LIMITS: Limits = {
   requestTimeoutMs: 120_000,
   idleTimeoutMs: 30_000,
   maxConnections: 2_000,
+  uploadBytesInFlight: 64 * 1024 * 1024,
   sessionIdleMs: 30 * DAY,
+  sessionsPerUser: 10,
   cardSearchesPerSession: 10,
   cardSearchesPerPhone: 20,
   cardSearchWindowMs: DAY,
   chatPicturesPerDay: 20,
+  chatMessagesPerMinute: 10,
+  chatMessagesPerDay: 300,
+  chatHistoryMessages: 200,
+  chatHistoryChars: 100_000,
   smsGuesses: 5,
   smsGuessWindowMs: 60 * MINUTE,
   anonymousEntriesMax: 100_000,

@@ -14,6 +14,7 @@ import {
   TEST_SMS_CODE,
   type TestServer,
 } from './test_server';
+import { PERSON } from './test_person';
 
 let server: TestServer;
 let token: string;
@@ -69,9 +70,9 @@ describe('sessions', () => {
   );
 
   it('refuses a token after deletion of its account and one from another session after a PIN change', async () => {
-    await server.post('/user/registration', { ...PERSON, phone: '9220000001' });
+    await server.post('/user/registration', { ...APPLICANT, phone: '9220000001' });
     const answer = await server.post('/user/registration', {
-      ...PERSON,
+      ...APPLICANT,
       phone: '9220000001',
       code: TEST_SMS_CODE,
       pin: '3579',
@@ -89,15 +90,7 @@ describe('sessions', () => {
   });
 });
 
-const PERSON = {
-  companyId: '1',
-  cityId: '1',
-  surname: 'Сидоров',
-  name: 'Пётр',
-  patronymic: 'Олегович',
-  phone: '9330000001',
-  user_type: '1',
-};
+const APPLICANT = { ...PERSON, phone: '9330000001' };
 
 describe('credentials', () => {
   it.each([
@@ -125,9 +118,9 @@ describe('credentials', () => {
   });
 
   it('stops guessing a PIN after ten failures, also for the right PIN', async () => {
-    await server.post('/user/registration', { ...PERSON, phone: '9330000009' });
+    await server.post('/user/registration', { ...APPLICANT, phone: '9330000009' });
     await server.post('/user/registration', {
-      ...PERSON,
+      ...APPLICANT,
       phone: '9330000009',
       code: TEST_SMS_CODE,
       pin: '4444',
@@ -146,7 +139,7 @@ describe('credentials', () => {
   });
 
   it('refuses a wrong SMS code, a code never asked for, and a PIN without code', async () => {
-    const person = { ...PERSON, phone: '9330000002' };
+    const person = { ...APPLICANT, phone: '9330000002' };
     expect(
       errorText(await server.post('/user/registration', { ...person, code: TEST_SMS_CODE })),
     ).toBe('Сначала запросите SMS-код');
@@ -166,7 +159,7 @@ describe('credentials', () => {
   });
 
   it('stops checking codes for the phone after five wrong ones, also the right one', async () => {
-    const person = { ...PERSON, phone: '9330000003' };
+    const person = { ...APPLICANT, phone: '9330000003' };
     await server.post('/user/registration', person);
     for (let i = 0; i < 5; i++)
       await server.post('/user/registration', { ...person, code: '0000' });
@@ -177,7 +170,7 @@ describe('credentials', () => {
 
   it('refuses to register a phone twice and to recover an unknown one', async () => {
     expect(
-      errorText(await server.post('/user/registration', { ...PERSON, phone: DEMO.phone })),
+      errorText(await server.post('/user/registration', { ...APPLICANT, phone: DEMO.phone })),
     ).toMatch(/уже зарегистрирован/);
     expect(errorText(await server.post('/user/recovery', { phone: '9990000000' }))).toMatch(
       /не найден/,
@@ -191,70 +184,70 @@ describe('fields', () => {
       'registration without phone',
       'POST',
       '/user/registration',
-      { ...PERSON, phone: '' },
+      { ...APPLICANT, phone: '' },
       'Не заполнено поле «phone»',
     ],
     [
       'registration with an unknown company',
       'POST',
       '/user/registration',
-      { ...PERSON, companyId: '77' },
+      { ...APPLICANT, companyId: '77' },
       'Компания не найдена',
     ],
     [
       'registration with a canteen of another company',
       'POST',
       '/user/registration',
-      { ...PERSON, canteenId: '3' },
+      { ...APPLICANT, canteenId: '3' },
       'Столовая не найдена',
     ],
     [
       'registration with an unknown city',
       'POST',
       '/user/registration',
-      { ...PERSON, cityId: 'atlantis' },
+      { ...APPLICANT, cityId: 'atlantis' },
       'Город не найден',
     ],
     [
       "registration with a city that is not the company's",
       'POST',
       '/user/registration',
-      { ...PERSON, cityId: '2' },
+      { ...APPLICANT, cityId: '2' },
       'Компания не найдена в выбранном городе',
     ],
     [
       'a code request with a staff number bound to another account',
       'POST',
       '/user/registration',
-      { ...PERSON, phone: '9330000020', number: '100200' },
+      { ...APPLICANT, phone: '9330000020', number: '100200' },
       'Этот номер уже привязан к другой учётной записи',
     ],
     [
       'an account with a staff number bound to another account',
       'POST',
       '/user/registration',
-      { ...PERSON, phone: '9330000021', number: '100200', code: TEST_SMS_CODE, pin: '1357' },
+      { ...APPLICANT, phone: '9330000021', number: '100200', code: TEST_SMS_CODE, pin: '1357' },
       'Этот номер уже привязан к другой учётной записи',
     ],
     [
       'registration with a blank surname',
       'POST',
       '/user/registration',
-      { ...PERSON, surname: '   ' },
+      { ...APPLICANT, surname: '   ' },
       'Не заполнено поле «surname»',
     ],
     [
       'registration with a name of 65 letters',
       'POST',
       '/user/registration',
-      { ...PERSON, name: 'а'.repeat(65) },
+      { ...APPLICANT, name: 'а'.repeat(65) },
       'Неверное значение поля «name»',
     ],
     [
       'registration with a line break in a name',
       'POST',
       '/user/registration',
-      { ...PERSON, name: 'Пётр\nПётр' },
+      { ...APPLICANT, name: 'Пётр\nПётр' },
       'Неверное значение поля «name»',
     ],
     [
@@ -493,11 +486,29 @@ describe('fields', () => {
   });
 });
 
+describe('text that is not valid Unicode', () => {
+  it.each([
+    ['a lone high surrogate', '\\ud800'],
+    ['a lone low surrogate', 'Пётр\\udc00'],
+  ])('refuses a name with %s sent as JSON', async (_case, escaped) => {
+    const person = { ...PERSON, phone: '9440000002' };
+    const body = JSON.stringify(person).replace('"name":"Пётр"', `"name":"${escaped}"`);
+    const response = await fetch(`${server.origin}/api/user/registration`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(((await response.json()) as Answer).error).toEqual({
+      text: 'Неверное значение поля «name»',
+    });
+  });
+});
+
 let otherToken: string | undefined;
 /** A second account in the demo user's company. */
 async function otherUserToken(): Promise<string> {
   if (!otherToken) {
-    const person = { ...PERSON, phone: '9550000001' };
+    const person = { ...APPLICANT, phone: '9550000001' };
     await server.post('/user/registration', person);
     await server.post('/user/registration', { ...person, code: TEST_SMS_CODE, pin: '8080' });
     otherToken = await signIn(server, person.phone, '8080');
@@ -512,7 +523,7 @@ describe('hostile text', () => {
 
   it('stores SQL- and script-looking names verbatim, escapes markup in the answer and keeps working', async () => {
     const person = {
-      ...PERSON,
+      ...APPLICANT,
       phone: '9440000001',
       surname: SQL,
       name: SCRIPT,
@@ -642,7 +653,7 @@ describe('unknown paths and empty calls', () => {
 describe('the log', () => {
   it('shows requests and demo SMS notes but never a PIN or a token', async () => {
     // Calls that carry every kind of secret, so that the test also holds when run alone.
-    const person = { ...PERSON, phone: '9660000001' };
+    const person = { ...APPLICANT, phone: '9660000001' };
     await server.post('/user/registration', person);
     await server.post('/user/registration', { ...person, code: TEST_SMS_CODE, pin: '3579' });
     const fresh = await signIn(server, DEMO.phone, DEMO.pin);

@@ -20,16 +20,22 @@ export class Sessions {
     db: Db,
     private readonly now: () => number,
     private readonly idleMs: number,
+    private readonly perUser: number,
   ) {
     this.sql = statementCache(db);
   }
 
+  /** Opens a session; the user's sessions beyond the newest few end. */
   create(userId: number): Session {
     const token = randomBytes(32).toString('hex');
     const now = this.now();
     this.sql(
       'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     ).run(hashToken(token), userId, now, now);
+    this.sql(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN (SELECT rowid FROM sessions
+         WHERE user_id = ? ORDER BY last_used_at DESC, created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, this.perUser);
     return { userId, token };
   }
 

@@ -273,13 +273,16 @@ export class Store {
 
   /** Deletes the account with everything that hangs on it; returns the chat pictures to remove. */
   deleteUser(userId: number): string[] {
-    return this.db.transaction(() => {
-      const images = this.sql(
+    const images = this.db.transaction(() => {
+      const rows = this.sql(
         'SELECT image FROM messages WHERE user_id = ? AND image IS NOT NULL',
       ).all(userId) as { image: string }[];
       this.sql('DELETE FROM users WHERE id = ?').run(userId);
-      return images.map((i) => i.image);
+      return rows.map((i) => i.image);
     })();
+    // The write-ahead log still holds the pages as they were before: emptied into the file and cut.
+    this.db.pragma('wal_checkpoint(TRUNCATE)');
+    return images;
   }
 
   staffCard(companyId: number, number: string): StaffCardRow | undefined {
@@ -398,17 +401,35 @@ export class Store {
   // Support chat
 
   /**
-   * Messages of the conversation from `since` on. Support's messages count as read once delivered,
-   * and the answer already says so: a message must look the same in every later answer, or the app
-   * would hold it twice.
+   * The newest messages of the conversation from `since` on, oldest first: at most `bound.count`
+   * of them, and no more than fit in `bound.chars` characters of text (at least the newest one).
+   * Support's messages count as read once delivered, and the answer already says so: a message
+   * must look the same in every later answer, or the app would hold it twice.
    */
-  messages(user: Session, since: number, baseUrl: string): JsonObject[] {
-    const rows = this.sql(
-      'SELECT * FROM messages WHERE user_id = ? AND created_at >= ? ORDER BY created_at, id',
-    ).all(user.userId, since) as MessageRow[];
-    this.sql(
-      'UPDATE messages SET is_read = 1 WHERE user_id = ? AND from_support = 1 AND created_at >= ?',
-    ).run(user.userId, since);
+  messages(
+    user: Session,
+    since: number,
+    bound: { count: number; chars: number },
+    baseUrl: string,
+  ): JsonObject[] {
+    const newest = this.sql(
+      `SELECT * FROM messages WHERE user_id = ? AND created_at >= ?
+         ORDER BY created_at DESC, id DESC LIMIT ?`,
+    ).iterate(user.userId, since, bound.count) as IterableIterator<MessageRow>;
+    const rows: MessageRow[] = [];
+    let chars = 0;
+    // Read newest first and stop early: older rows of a long conversation are never loaded.
+    for (const row of newest) {
+      chars += row.text.length;
+      if (rows.length > 0 && chars > bound.chars) break;
+      rows.push(row);
+    }
+    rows.reverse();
+    if (rows.length > 0) {
+      this.sql(
+        'UPDATE messages SET is_read = 1 WHERE user_id = ? AND from_support = 1 AND created_at >= ?',
+      ).run(user.userId, rows[0].created_at);
+    }
     return this.messagesJson(user, rows, baseUrl);
   }
 
@@ -459,6 +480,14 @@ export class Store {
       `SELECT * FROM messages WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`,
     ).all(...ids) as MessageRow[];
     return this.messagesJson(user, rows, baseUrl);
+  }
+
+  /** Messages the user has sent to support since the given moment. */
+  messagesSentSince(userId: number, since: number): number {
+    const row = this.sql(
+      'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND from_support = 0 AND created_at >= ?',
+    ).get(userId, since) as { n: number };
+    return row.n;
   }
 
   /** Pictures the user has sent to support since the given moment. */

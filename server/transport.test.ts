@@ -1,13 +1,17 @@
 // The HTTP layer: slow and oversized requests, the framework's own refusals, picture addresses
 // that do not follow the Host header, and compressed answers and app files.
-import { existsSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEVICE, startTestServer, type TestServer } from './test_server';
+import { NOT_AUTHORISED } from './fields';
+import { drawPng } from './images';
+import { TOO_MANY_REQUESTS } from './limits';
+import { DEMO } from './seed';
+import { DEVICE, errorText, signIn, startTestServer, type TestServer } from './test_server';
 
 interface RawAnswer {
   status: number;
@@ -121,6 +125,64 @@ describe('slow clients', () => {
   });
 });
 
+describe('large bodies', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      limits: { requestTimeoutMs: 1000, uploadBytesInFlight: 600_000 },
+    });
+  });
+  afterAll(() => server.close());
+
+  /** An upload that sends its token and the start of its picture, then falls silent. */
+  const upload = (token: string, length: number) =>
+    `POST /api/chat/create HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+    `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${length}\r\n\r\n` +
+    `--b\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n` +
+    `--b\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n` +
+    `Content-Type: image/png\r\n\r\n${'x'.repeat(1000)}`;
+  /** The body of the first answer the connection got. */
+  const answerOf = async (client: ReturnType<typeof slowClient>) => {
+    const received = Buffer.from((await client.closed).received);
+    const headEnd = received.indexOf('\r\n\r\n');
+    const length = Number(
+      /content-length: (\d+)/i.exec(received.subarray(0, headEnd).toString())?.[1],
+    );
+    return received.subarray(headEnd + 4, headEnd + 4 + length).toString();
+  };
+
+  it.each([
+    ['with a wrong token before its file', upload('0'.repeat(64), 500_000), NOT_AUTHORISED],
+    [
+      'larger than any call before any of it',
+      upload('0', 50 * 1024 * 1024),
+      'Слишком большой запрос',
+    ],
+  ])('refuses a body %s is read', async (_case, head, text) => {
+    expect(await answerOf(slowClient(server, head, false))).toBe(
+      JSON.stringify({ error: { text } }),
+    );
+  });
+
+  it('refuses an upload while others hold the bytes allowed in flight, and takes one after', async () => {
+    const token = await signIn(server, DEMO.phone, DEMO.pin);
+    const first = slowClient(server, upload(token, 500_000), false);
+    // the first is admitted as soon as its picture starts
+    await new Promise((r) => setTimeout(r, 300));
+    const second = slowClient(server, upload(token, 500_000), false);
+    expect(await answerOf(second)).toBe(JSON.stringify({ error: { text: TOO_MANY_REQUESTS } }));
+    expect(await answerOf(first)).toContain('Запрос не получен целиком вовремя');
+
+    const png = drawPng({ width: 8, height: 8, from: [0, 0, 0], to: [255, 255, 255] });
+    const sent = await server.post(
+      '/chat/create',
+      { token },
+      { image: new File([new Uint8Array(png)], 'a.png') },
+    );
+    expect(errorText(sent)).toBeUndefined();
+  });
+});
+
 describe('the framework refusals', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -147,6 +209,35 @@ describe('the framework refusals', () => {
     const answer = await rawGet(server, path);
     expect(answer.status).toBe(status);
     expect(JSON.parse(answer.body.toString())).toEqual({ error: { text } });
+  });
+
+  it('answers a multipart body cut off inside its picture in the envelope and logs no fault', async () => {
+    const token = await signIn(server, DEMO.phone, DEMO.pin);
+    const body =
+      `--b\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n` +
+      `--b\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n${'x'.repeat(100)}`;
+    const client = slowClient(
+      server,
+      `POST /api/chat/create HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
+        `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+      false,
+    );
+    const { received } = await client.closed;
+    expect(received).toMatch(/^HTTP\/1\.1 200 /);
+    expect(received).toContain('{"error":{"text":"Некорректный формат запроса"}}');
+    expect(server.log.filter((line) => line.includes('"level":50'))).toEqual([]);
+  });
+
+  it('answers headers that do not arrive in time in the envelope', async () => {
+    const hasty = await startTestServer({ limits: { requestTimeoutMs: 400 } });
+    try {
+      const client = slowClient(hasty, 'GET /api/cities HTTP/1.1\r\nHost: 127.0.0.1\r\n', false);
+      const { received } = await client.closed;
+      expect(received).toMatch(/^HTTP\/1\.1 200 /);
+      expect(received).toContain('{"error":{"text":"Запрос не получен целиком вовремя"}}');
+    } finally {
+      await hasty.close();
+    }
   });
 });
 
@@ -210,12 +301,18 @@ describe('compressed JSON answers', () => {
 describe('the built app precompressed', () => {
   const dist = mkdtempSync(join(tmpdir(), 'canteen-dist-'));
   const script = `console.log(${JSON.stringify('столовая '.repeat(400))});\n`;
-  const page = `<!doctype html><html><body>${'<p>меню</p>'.repeat(200)}</body></html>`;
+  const policy = "default-src 'self'; connect-src 'self' blob:; frame-src 'self'";
+  const page =
+    `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${policy}" />` +
+    `</head><body>${'<p>меню</p>'.repeat(200)}</body></html>`;
   let server: TestServer;
   beforeAll(async () => {
     writeFileSync(join(dist, 'index.html'), page);
     writeFileSync(join(dist, 'app.js'), script);
     writeFileSync(join(dist, 'tiny.js'), 'let a = 1;');
+    writeFileSync(join(dist, '.env'), 'SECRET=dotfile');
+    mkdirSync(join(dist, '.git'));
+    writeFileSync(join(dist, '.git', 'config'), '[remote] secret dotfile');
     server = await startTestServer({ staticDir: dist });
   });
   afterAll(async () => {
@@ -237,6 +334,25 @@ describe('the built app precompressed', () => {
     expect(decode[encoding](answer.body).toString()).toBe(content);
   });
 
+  it.each([
+    ['/', 'br'],
+    ['/cabinet', 'gzip'],
+    ['/index.html', 'identity'],
+  ])(
+    'sends the policy of the page %s (%s) as a header that forbids framing',
+    async (path, accept) => {
+      const answer = await rawGet(server, path, { 'accept-encoding': accept });
+      expect(answer.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+      expect((await rawGet(server, '/app.js')).headers['content-security-policy']).toBeUndefined();
+    },
+  );
+
+  it.each(['/.env', '/.git/config', '/.git/'])('refuses the hidden file %s', async (path) => {
+    const answer = await rawGet(server, path);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('dotfile');
+  });
+
   it('writes the copies again for a file newer than them', async () => {
     const changed = script.replace('столовая', 'буфет');
     writeFileSync(join(dist, 'app.js'), changed);
@@ -255,5 +371,70 @@ describe('the built app precompressed', () => {
     expect(existsSync(join(dist, 'app.js.br'))).toBe(true);
     expect(existsSync(join(dist, 'app.js.gz'))).toBe(true);
     expect(existsSync(join(dist, 'tiny.js.br'))).toBe(false);
+  });
+});
+
+describe('precompressed copies of files that change', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'canteen-dist-'));
+  const version = (n: number) => `console.log(${JSON.stringify(`версия ${n} `.repeat(300))});\n`;
+  const file = join(dist, 'app.js');
+  const past = new Date(Date.now() - 86_400_000);
+  let server: TestServer;
+  beforeAll(async () => {
+    writeFileSync(join(dist, 'index.html'), `<!doctype html>${'<p>меню</p>'.repeat(200)}`);
+    writeFileSync(file, version(1));
+    server = await startTestServer({ staticDir: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  /** The status and the text served, decoded as the answer says, with the encoding used. */
+  const served = async (target: TestServer) => {
+    const answer = await rawGet(target, '/app.js', { 'accept-encoding': 'br, gzip' });
+    const encoding = String(answer.headers['content-encoding'] ?? 'none');
+    return { status: answer.status, encoding, text: decode[encoding](answer.body).toString() };
+  };
+  /** Asks until a compressed copy is offered again (its check runs after the first request). */
+  const compressedAgain = async () => {
+    for (let i = 0; i < 100; i++) {
+      const answer = await served(server);
+      if (answer.encoding !== 'none') return answer;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return served(server);
+  };
+
+  it.each([
+    ['changed', version(2), () => undefined],
+    ['changed to an older date', version(3), () => utimesSync(file, past, past)],
+  ])('serves a file %s while running as it now is', async (_case, content, redate) => {
+    expect((await served(server)).encoding).toBe('br');
+    writeFileSync(file, content);
+    redate();
+    expect(await served(server)).toMatchObject({ status: 200, text: content });
+    expect(await compressedAgain()).toEqual({ status: 200, encoding: 'br', text: content });
+  });
+
+  it('serves nothing for a file deleted while its copies stay', async () => {
+    await compressedAgain();
+    rmSync(file);
+    expect(existsSync(`${file}.br`)).toBe(true);
+    expect((await served(server)).status).toBe(404);
+  });
+
+  it('writes the copies again at start for a file changed to an older date meanwhile', async () => {
+    writeFileSync(file, version(4));
+    const restarted = await startTestServer({ staticDir: dist });
+    await restarted.close();
+    writeFileSync(file, version(5));
+    utimesSync(file, past, past);
+    const again = await startTestServer({ staticDir: dist });
+    try {
+      expect(await served(again)).toEqual({ status: 200, encoding: 'br', text: version(5) });
+    } finally {
+      await again.close();
+    }
   });
 });

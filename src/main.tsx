@@ -3,11 +3,14 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import { cardRequest } from './core/card_request';
+import { watchCardAddress } from './core/platform/card_address';
 import { setPlatform } from './core/platform/platform';
-import { sessionFlagged } from './core/platform/session_flag';
+import { sessionFlagged } from './core/platform/session_store';
 import { createPlatform } from './core/platform/select_platform';
 import type { HolderRegistry } from './core/state/registry';
 import { authCubitKey, createHolderRegistry } from './features/internal/holders';
+import { followSessionElsewhere } from './features/internal/session_elsewhere';
 import { prepareSignedInStart } from './features/internal/signed_in_start';
 import { Application } from './features/presentation/pages/application/application';
 
@@ -33,7 +36,9 @@ function main(): void {
   if (sessionFlagged()) prepareSignedInStart(facilities);
   // The shell comes from the service worker cache, so the app also starts without a network.
   registerSW({ immediate: true });
+  watchCardAddress(() => cardRequest.ask());
   const registry = createHolderRegistry();
+  followSessionElsewhere(registry.get(authCubitKey), window);
   startSessionCheck(registry);
   // not awaited: the first render needs nothing from it
   void lockPortrait();

@@ -50,10 +50,19 @@ export async function newPhone(
   return { context, page, errors };
 }
 
-function watchErrors(page: Page, tolerated: (message: ConsoleMessage) => boolean): string[] {
+/**
+ * A page loaded while its context is offline may still report `navigator.onLine` (Chromium 150
+ * does), so the app tries the server and the browser reports each refused request: that failure is
+ * the one a journey causes by going offline, never one of the app's.
+ */
+function offlineRequest(message: ConsoleMessage): boolean {
+  return message.text() === 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
+}
+
+export function watchErrors(page: Page, tolerated: (message: ConsoleMessage) => boolean): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && !tolerated(message))
+    if (message.type() === 'error' && !offlineRequest(message) && !tolerated(message))
       errors.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => errors.push(`page: ${error.message}`));

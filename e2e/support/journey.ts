@@ -208,14 +208,3 @@ export async function inViewport(page: Page, locator: Locator): Promise<boolean>
   const size = page.viewportSize();
   return box !== null && size !== null && box.y >= 0 && box.y + box.height <= size.height;
 }
-
-/** A named screenshot at the phone's size and one at a small phone's (360×640, name + "-360"). */
-export async function shotAtBothSizes(j: Journey<JourneyServer>, name: string): Promise<void> {
-  const size = j.page.viewportSize();
-  await animationsDone(j.page);
-  await j.shot(name);
-  await j.page.setViewportSize({ width: 360, height: 640 });
-  await animationsDone(j.page);
-  await j.shot(`${name}-360`);
-  if (size) await j.page.setViewportSize(size);
-}

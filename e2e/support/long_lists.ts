@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import type { Json, Scenario } from './hostile_server';
 
 const wallet = (transactions: Json[]) => ({
@@ -55,4 +56,61 @@ export function longListsScenario(
     '/ticket-operation/index': () => ({ text: operations }),
     '/ticket-operation/ticket': () => ({ text: history }),
   };
+}
+
+const many = <T>(n: number, make: (i: number) => T): T[] =>
+  Array.from({ length: n }, (_, i) => make(i));
+
+/**
+ * The same user, with lists whose length the server decides: `n` news items, `n` cities and a
+ * survey of `n` questions ("radio" and multiple choice in turn, three options each).
+ */
+export function serverListsScenario(n: number): Scenario {
+  const news = many(n, (i) => ({
+    id: i + 1,
+    name: `Новость ${i + 1}`,
+    image: '',
+    periodFrom: '2025-01-01',
+    periodTo: '2099-01-01',
+    description: `<p>Текст новости ${i + 1}</p>`,
+    requiredRead: false,
+  }));
+  const cities = many(n, (i) => ({ id: String(i + 1), name: `Город ${i + 1}` }));
+  const questions: Json[] = many(n, (i) => ({
+    id: i + 1,
+    text: `Вопрос ${i + 1}`,
+    type: i % 2 === 0 ? 'radio' : 'checkbox',
+    options: many(3, (k) => ({ id: (i + 1) * 10 + k, text: `Ответ ${k + 1}` })),
+  }));
+  // written out once: the figures are the app's, not the test server's
+  const texts = {
+    news: JSON.stringify({ stock: { now: news } }),
+    cities: JSON.stringify({ cities }),
+    survey: JSON.stringify({ survey: { id: 1, questions } }),
+  };
+  return {
+    ...longListsScenario(1, () => ({ date: '01.02.2025 12:00', value: -150 })),
+    '/stocks': () => ({ text: texts.news }),
+    '/cities': () => ({ text: texts.cities }),
+    '/survey': () => ({ text: texts.survey }),
+  };
+}
+
+/**
+ * Scrolls the scroll area of `area` (an `IonContent` or a scrolling element) step by step to its
+ * end, as a finger would.
+ */
+export async function scrollToEnd(page: Page, area: string): Promise<void> {
+  await page.locator(area).evaluate(async (element) => {
+    const scroller =
+      element.localName === 'ion-content'
+        ? await (element as HTMLIonContentElement).getScrollElement()
+        : element;
+    for (let step = 0; step < 400; step++) {
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      if (scroller.scrollTop >= end - 1) return;
+      scroller.scrollTop = Math.min(end, scroller.scrollTop + scroller.clientHeight);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }
+  });
 }

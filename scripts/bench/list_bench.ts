@@ -1,19 +1,29 @@
 // Long lists: time to the first rows and the renderer's memory for the last operations of the home
 // page and a wallet history of 100, 10,000 and 100,000 entries, served by the scripted test server
-// (a signed-in start: the phone signs in once, then a new page starts with the stored session).
-// Run after `npx vite build`: [RUNS=3] npx tsx scripts/bench/list_bench.ts [sizes…]
+// (a signed-in start: the phone signs in once, then a new page starts with the stored session);
+// then the first rows of the news, city and survey lists at the sizes up to 10,000.
+// Run after `npx vite build`: [RUNS=3] [LISTS=wallet|server] npx tsx scripts/bench/list_bench.ts [sizes…]
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/browser';
-import { fillPhone, typePin } from '../../e2e/support/typing';
 import { median } from './support/probe';
+import {
+  FIRST_ROW,
+  signInOnce,
+  TIMEOUT_MS,
+  within,
+  type FirstRowWindow,
+} from './support/first_row';
 import { startHostileServer } from '../../e2e/support/hostile_server';
 import { longListsScenario } from '../../e2e/support/long_lists';
+import { measureServerLists, type ServerListFigures } from './support/server_lists';
 
 const sizes = process.argv.slice(2).map(Number);
 const SIZES = sizes.length > 0 ? sizes : [100, 10_000, 100_000];
-const TIMEOUT_MS = 60_000;
 const RUNS = Number(process.env.RUNS ?? 3);
+const LISTS = process.env.LISTS ?? 'wallet,server';
+const SERVER_SIZES = LISTS.includes('server') ? SIZES.filter((n) => n <= 10_000) : [];
+const WALLET_SIZES = LISTS.includes('wallet') ? SIZES : [];
 
 const entry = (i: number) => ({
   date: `${String((i % 28) + 1).padStart(2, '0')}.02.2025 12:${String(i % 60).padStart(2, '0')}`,
@@ -21,18 +31,6 @@ const entry = (i: number) => ({
 });
 
 const scenario = (n: number) => longListsScenario(n, entry);
-
-// Records, from inside the page, when the first element matching a selector is laid out.
-const FIRST_ROW = `
-  window.__firstRow = (selector) => new Promise((resolve) => {
-    const seen = () => [...document.querySelectorAll(selector)].some((el) => el.getBoundingClientRect().height > 0);
-    if (seen()) return resolve(performance.now());
-    new MutationObserver((_, obs) => {
-      if (seen()) { obs.disconnect(); resolve(performance.now()); }
-    }).observe(document, { childList: true, subtree: true, attributes: true });
-  });`;
-
-type PageWindow = Window & { __firstRow(selector: string): Promise<number> };
 
 /** The largest resident set of the browser's renderer processes, in MB. */
 async function rendererMb(browser: Browser): Promise<number> {
@@ -54,13 +52,6 @@ async function rendererMb(browser: Browser): Promise<number> {
   return largest;
 }
 
-async function within<T>(work: Promise<T>): Promise<T | null> {
-  return Promise.race([
-    work,
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), TIMEOUT_MS)),
-  ]);
-}
-
 interface Figures {
   operations: number | null;
   history: number | null;
@@ -78,18 +69,12 @@ async function measure(browser: Browser, n: number): Promise<Figures> {
     hasTouch: true,
   });
   try {
-    const first = await context.newPage();
-    await first.goto(server.url);
-    await first.getByRole('button', { name: '- Войти -' }).click();
-    await fillPhone(first, '9001234567');
-    await typePin(first, '1234');
-    await first.locator('.list-tile-wallet').first().waitFor({ timeout: TIMEOUT_MS });
-    await first.close();
+    await signInOnce(context, server.url);
 
     const page = await context.newPage();
     await page.addInitScript(FIRST_ROW);
     await page.addInitScript(() => {
-      const w = window as unknown as PageWindow & { __operations: Promise<number> };
+      const w = window as unknown as FirstRowWindow & { __operations: Promise<number> };
       addEventListener('DOMContentLoaded', () => {
         w.__operations = w.__firstRow('.list-tile-transaction');
       });
@@ -101,7 +86,7 @@ async function measure(browser: Browser, n: number): Promise<Figures> {
     );
     const history = await within(
       page.evaluate(async () => {
-        const w = window as unknown as PageWindow;
+        const w = window as unknown as FirstRowWindow;
         const started = performance.now();
         const first = w.__firstRow('.transaction-sheet__row');
         (document.querySelector('.list-tile-wallet') as HTMLElement).click();
@@ -142,33 +127,57 @@ const ms = (value: number) =>
   Number.isFinite(value) ? `${value.toFixed(0)} ms` : `> ${TIMEOUT_MS / 1000} s`;
 
 const browser = await launchChromium();
-const runs = new Map<number, Figures[]>(SIZES.map((n) => [n, []]));
+const runs = new Map<number, Figures[]>(WALLET_SIZES.map((n) => [n, []]));
+const serverRuns = new Map<number, ServerListFigures[]>(SERVER_SIZES.map((n) => [n, []]));
 try {
   // interleaved, so that no size always meets the warmest or the busiest machine
   for (let run = 0; run < RUNS; run++) {
-    for (const n of SIZES) runs.get(n)?.push(await measure(browser, n));
+    for (const n of WALLET_SIZES) runs.get(n)?.push(await measure(browser, n));
+    for (const n of SERVER_SIZES) serverRuns.get(n)?.push(await measureServerLists(browser, n));
   }
 } finally {
   await browser.close();
 }
 
-console.log(
-  `first rows, medians of ${RUNS} runs: operations from the start of the page, history from ` +
-    'the wallet tap (beside it, the browser alone fetching and decoding the same answer)',
-);
-const base = runs.get(SIZES[0]) ?? [];
-for (const [n, figures] of runs) {
-  const pick = (key: keyof Figures) => medianOf(figures.map((f) => f[key]));
-  const ratio = (key: 'operations' | 'history') =>
-    (pick(key) / medianOf(base.map((f) => f[key]))).toFixed(2);
+if (runs.size > 0) {
   console.log(
-    `${String(n).padStart(7)} entries: operations ${ms(pick('operations')).padStart(8)} ` +
-      `(${ratio('operations')}x), history ${ms(pick('history')).padStart(8)} ` +
-      `(${ratio('history')}x; bare fetch ${ms(pick('bare'))}), renderer ` +
-      `${pick('rendererMb').toFixed(0)} MB (${pick('afterGcMb').toFixed(0)} MB after GC), ` +
-      `JS heap ${pick('heapMb').toFixed(0)} MB`,
+    `first rows, medians of ${RUNS} runs: operations from the start of the page, history from ` +
+      'the wallet tap (beside it, the browser alone fetching and decoding the same answer)',
+  );
+  const base = runs.get(SIZES[0]) ?? [];
+  for (const [n, figures] of runs) {
+    const pick = (key: keyof Figures) => medianOf(figures.map((f) => f[key]));
+    const ratio = (key: 'operations' | 'history') =>
+      (pick(key) / medianOf(base.map((f) => f[key]))).toFixed(2);
+    console.log(
+      `${String(n).padStart(7)} entries: operations ${ms(pick('operations')).padStart(8)} ` +
+        `(${ratio('operations')}x), history ${ms(pick('history')).padStart(8)} ` +
+        `(${ratio('history')}x; bare fetch ${ms(pick('bare'))}), renderer ` +
+        `${pick('rendererMb').toFixed(0)} MB (${pick('afterGcMb').toFixed(0)} MB after GC), ` +
+        `JS heap ${pick('heapMb').toFixed(0)} MB`,
+    );
+  }
+  console.log(
+    `goal: ${SIZES.at(-1)} entries under 2x the time of ${SIZES[0]}, renderer under 300 MB`,
   );
 }
-console.log(
-  `goal: ${SIZES.at(-1)} entries under 2x the time of ${SIZES[0]}, renderer under 300 MB`,
-);
+
+if (serverRuns.size > 0) {
+  console.log(
+    `\nfirst rows, medians of ${RUNS} runs [min–max]: news from the start of the page (the news ` +
+      'tab tapped as soon as it is there), cities from "Зарегистрироваться", survey from "Наш опрос"',
+  );
+  const serverBase = serverRuns.get(SERVER_SIZES[0]) ?? [];
+  for (const [n, figures] of serverRuns) {
+    const cell = (key: keyof ServerListFigures) => {
+      const values = figures.map((f) => f[key] ?? Number.POSITIVE_INFINITY);
+      const ratio = medianOf(values) / medianOf(serverBase.map((f) => f[key]));
+      const range = `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+      return `${key} ${ms(medianOf(values)).padStart(8)} [${range}] (${ratio.toFixed(2)}x)`;
+    };
+    console.log(
+      `${String(n).padStart(7)} entries: ${cell('news')}, ${cell('cities')}, ${cell('survey')}`,
+    );
+  }
+  console.log(`goal: ${SERVER_SIZES.at(-1)} entries under 2x the time of ${SERVER_SIZES[0]}`);
+}

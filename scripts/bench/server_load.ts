@@ -56,9 +56,10 @@ function fillChat(dbFile: string): void {
       'INSERT INTO messages (user_id, from_support, text, image, created_at) VALUES (?, 0, ?, NULL, ?)',
     );
     const text = 'Ж'.repeat(MESSAGE_CHARS);
-    const start = Date.now() - HISTORY_MESSAGES * 1000;
+    // Newer than the write burst's messages, so that an answer of the newest ones holds these.
+    const start = Date.now();
     db.transaction(() => {
-      for (let i = 0; i < HISTORY_MESSAGES; i++) insert.run(user.id, text, start + i * 1000);
+      for (let i = 0; i < HISTORY_MESSAGES; i++) insert.run(user.id, text, start + i);
     })();
   } finally {
     db.close();
@@ -67,7 +68,12 @@ function fillChat(dbFile: string): void {
 
 /** The child's part: serve, and report memory (after a collection) when asked. */
 async function serve(): Promise<void> {
-  const server = await startTestServer({ logLevel: 'warn', logStream: process.stderr });
+  const server = await startTestServer({
+    logLevel: 'warn',
+    logStream: process.stderr,
+    // The write burst sends each user hundreds of messages in a second or two.
+    limits: { chatMessagesPerMinute: WRITES, chatMessagesPerDay: WRITES },
+  });
   let peak = 0;
   let sampler: NodeJS.Timeout | undefined;
   process.on('message', (message: string) => {

@@ -1,5 +1,5 @@
 // When a person can use the app, under 4x CPU slow-down at 390x844, in interleaved runs:
-// - a tap on "- Войти -" 100 ms after the page began to arrive, then a tap on the phone field and
+// - a tap on "- Войти -" 100 ms after the page began to arrive (or once drawn, if later), then a tap on the phone field and
 //   a digit typed, until the digit is on screen; beside a bare toolkit page that opens on a login
 //   form (a tap on its first field at 100 ms, then the same digit);
 // - a signed-in start until the home page shows data, online and offline;
@@ -10,6 +10,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { join } from 'node:path';
 import { launchChromium } from '../../e2e/support/browser';
+import { tapEarly } from '../../e2e/support/early_tap';
 import { median, PHONE, probeScript, throttledPage, timeUntilShown } from './support/probe';
 import { buildToolkitPage, ROOT, serve, type ServedPage } from './support/served_pages';
 import { SHOWN, signIn, timeAfterTap } from './support/signed_in';
@@ -59,6 +60,8 @@ interface LoginPage {
   served: ServedPage;
   /** where "- Войти -" (or the first field) is once drawn */
   tapPoint: { x: number; y: number };
+  /** what shows first of it: the earliest a person could tap */
+  drawn: string;
   /** the field to tap and type into once it is there */
   field: (page: Page) => ReturnType<Page['getByLabel']>;
   /** the app's start: whether the 100 ms tap opened the login */
@@ -101,9 +104,7 @@ async function typeDigit(context: BrowserContext, login: LoginPage) {
       predicate: (m) => m.text() === '__digit recorded',
       timeout: 60000,
     });
-    await page.goto(login.served.url, { waitUntil: 'commit' });
-    await page.waitForTimeout(TAP_AT_MS);
-    await page.touchscreen.tap(login.tapPoint.x, login.tapPoint.y);
+    await tapEarly(page, login.served.url, login.drawn, login.tapPoint, TAP_AT_MS);
     const worked = login.tapWorked ? await login.tapWorked(page) : true;
     if (!worked) await page.getByRole('button', { name: '- Войти -' }).tap();
     await login.field(page).tap();
@@ -168,12 +169,14 @@ try {
     {
       served: toolkit,
       tapPoint: await pointOf(calibrate, toolkit.url, 'ion-input'),
+      drawn: 'ion-input',
       field: toolkitField,
     },
     ...(await Promise.all(
       apps.map(async (served) => ({
         served,
         tapPoint: await pointOf(calibrate, served.url, 'ion-button:has-text("- Войти -")'),
+        drawn: '#first-screen button, ion-button',
         field: appField,
         tapWorked: appTapWorked,
       })),

@@ -23,7 +23,8 @@ export interface Endpoint {
   method: 'GET' | 'POST';
   /** path below the base "/api" */
   path: string;
-  acceptsFile?: boolean;
+  /** Present on endpoints that take a file: checks the fields sent before it, or refuses. */
+  admitFile?(fields: Fields): void;
   handle(call: Call): JsonObject | Promise<JsonObject>;
 }
 

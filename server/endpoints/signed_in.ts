@@ -1,6 +1,6 @@
 // The signed-in caller of a call, and the profile answer that several endpoints give.
 import { timingSafeEqual } from 'node:crypto';
-import { ApiFailure, NOT_AUTHORISED, TOKEN_RULE } from '../fields';
+import { ApiFailure, type Fields, NOT_AUTHORISED, TOKEN_RULE } from '../fields';
 import type { Session, Sessions } from '../sessions';
 import type { JsonObject, Store, UserRow } from '../store';
 import type { Call } from './endpoint';
@@ -12,9 +12,13 @@ export class SignedIn {
   ) {}
 
   session(call: Call): Session {
+    return this.sessionOf(call.fields);
+  }
+
+  sessionOf(fields: Fields): Session {
     let token: string | undefined;
     try {
-      token = call.fields.optionalText('token', TOKEN_RULE);
+      token = fields.optionalText('token', TOKEN_RULE);
     } catch {
       throw new ApiFailure(NOT_AUTHORISED);
     }

@@ -7,7 +7,7 @@ import { FILE_TOO_LARGE } from '../endpoints/endpoint';
 export const API = '/api';
 export const INTERNAL = 'Внутренняя ошибка сервера';
 export const NOT_FOUND = 'Не найдено';
-const TOO_LARGE = 'Слишком большой запрос';
+export const TOO_LARGE = 'Слишком большой запрос';
 const MALFORMED = 'Некорректный формат запроса';
 const TIMED_OUT = 'Запрос не получен целиком вовремя';
 
@@ -38,7 +38,10 @@ function frameworkFailureText(error: unknown): string | null {
       return TIMED_OUT;
   }
   // Busboy reports broken multipart bodies by message only.
-  const brokenBody = /^(Multipart:|Unexpected end of|Malformed part header)/.test(message ?? '');
+  const brokenBody =
+    /^(Multipart:|Unexpected end of|Malformed part header|Part terminated early)/.test(
+      message ?? '',
+    );
   if (brokenBody || (statusCode !== undefined && statusCode >= 400 && statusCode < 500)) {
     return MALFORMED;
   }
@@ -80,7 +83,9 @@ export function answerClientError(
   const known = CLIENT_ERRORS[error.code ?? ''] ?? { status: '400 Bad Request', text: MALFORMED };
   const path = failedPath(error, socket);
   this.log.info(`connection closed: ${error.code ?? 'malformed request'} ${path ?? ''}`.trim());
-  const api = path !== null && isApiPath(path);
+  // Headers that never arrived whole leave no path to tell: the app's calls are the ones that need
+  // an answer they can read, so such a time-out is answered as the API answers.
+  const api = path === null ? error.code === 'ERR_HTTP_REQUEST_TIMEOUT' : isApiPath(path);
   const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
   if (socket.writable && !inFlight?.headersSent) {
     const body = JSON.stringify(failure(known.text));

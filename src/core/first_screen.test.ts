@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { buttonsRendered, MAX_WAIT_FRAMES, releaseFirstScreen } from '@/core/first_screen';
+import {
+  buttonsRendered,
+  MAX_WAIT_FRAMES,
+  releaseFirstScreen,
+  takeFirstScreenTap,
+  type FirstScreenTap,
+} from '@/core/first_screen';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -67,5 +73,47 @@ describe('buttonsRendered', () => {
     { rendered: [], expected: false },
   ])('$rendered → $expected', ({ rendered, expected }) => {
     expect(buttonsRendered(withButtons(rendered))).toBe(expected);
+  });
+});
+
+/** What index.html's own script does on a tap of a drawn button. */
+function tapDrawn(open: string) {
+  const screen = drawnWelcome()!;
+  screen.dataset.tapped = open;
+  screen.dispatchEvent(new Event('first-screen-tap'));
+}
+
+describe('a tap on the drawn welcome', () => {
+  it.each([
+    { name: 'before the app listens', before: 'login', after: null, opened: ['login'] },
+    { name: 'while it listens', before: null, after: 'menu', opened: ['menu'] },
+    { name: 'a second tap', before: 'registration', after: 'login', opened: ['registration'] },
+    { name: 'no tap', before: null, after: null, opened: [] },
+    { name: 'an unknown button', before: 'elsewhere', after: null, opened: [] },
+  ])('$name: opens $opened', ({ before, after, opened }) => {
+    document.body.innerHTML = '<div id="first-screen"></div>';
+    if (before) tapDrawn(before);
+    const seen: FirstScreenTap[] = [];
+    const stop = takeFirstScreenTap((tap) => seen.push(tap));
+    if (after) tapDrawn(after);
+    stop();
+    expect(seen).toEqual(opened);
+  });
+
+  it('is opened once however often the app listens', () => {
+    document.body.innerHTML = '<div id="first-screen"></div>';
+    tapDrawn('login');
+    const seen: FirstScreenTap[] = [];
+    takeFirstScreenTap((tap) => seen.push(tap))();
+    takeFirstScreenTap((tap) => seen.push(tap))();
+    expect(seen).toEqual(['login']);
+  });
+
+  it('is not opened after the app stopped listening', () => {
+    document.body.innerHTML = '<div id="first-screen"></div>';
+    const seen: FirstScreenTap[] = [];
+    takeFirstScreenTap((tap) => seen.push(tap))();
+    tapDrawn('menu');
+    expect(seen).toEqual([]);
   });
 });

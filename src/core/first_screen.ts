@@ -1,5 +1,6 @@
 // index.html draws the welcome screen before any script runs. It stays above the app until the
-// app's own root content is on screen, so that one replaces the other without a flash.
+// app's own root content is on screen, so that one replaces the other without a flash. A tap on
+// one of its buttons is noted by index.html's own script, and the app opens what was tapped.
 
 const FIRST_SCREEN_ID = 'first-screen';
 // About two seconds of frames: a picture of buttons must never stay over a working screen.
@@ -34,4 +35,30 @@ export function buttonsRendered(root: Element | null): boolean {
   if (!root) return false;
   const buttons = [...root.querySelectorAll('ion-button')];
   return buttons.length > 0 && buttons.every((b) => b.shadowRoot?.querySelector('.button-native'));
+}
+
+/** What the drawn welcome's buttons open (their `data-open`). */
+export const FIRST_SCREEN_TAPS = ['registration', 'login', 'menu'] as const;
+export type FirstScreenTap = (typeof FIRST_SCREEN_TAPS)[number];
+const TAP_EVENT = 'first-screen-tap';
+
+const isTap = (value: string | undefined): value is FirstScreenTap =>
+  (FIRST_SCREEN_TAPS as readonly (string | undefined)[]).includes(value);
+
+/**
+ * Calls `open` once with the button tapped on the drawn welcome: at once when the tap came before,
+ * or when it comes while subscribed. Returns the unsubscribe.
+ */
+export function takeFirstScreenTap(open: (tap: FirstScreenTap) => void): () => void {
+  const screen = document.getElementById(FIRST_SCREEN_ID);
+  if (!screen) return () => undefined;
+  const take = () => {
+    const tap = screen.dataset.tapped;
+    if (!isTap(tap) || screen.dataset.taken) return;
+    screen.dataset.taken = 'true';
+    open(tap);
+  };
+  screen.addEventListener(TAP_EVENT, take);
+  take();
+  return () => screen.removeEventListener(TAP_EVENT, take);
 }

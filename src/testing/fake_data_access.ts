@@ -94,6 +94,14 @@ export class FakeDataAccess implements DataAccess {
     return this.forgetWhere(isSignIn);
   }
 
+  /** The users whose read marks were dropped, in order. */
+  readonly forgottenReadMarks: number[] = [];
+
+  async forgetReadMarks(userId: number): Promise<number> {
+    this.forgottenReadMarks.push(userId);
+    return 0;
+  }
+
   private async forgetWhere(test: (key: string) => boolean): Promise<number> {
     const keys = [...this.cache.keys()].filter(test);
     for (const key of keys) this.cache.delete(key);

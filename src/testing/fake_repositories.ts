@@ -87,6 +87,10 @@ export class FakeAuthRepository extends FakeBase<AuthOps> implements AuthReposit
   getChatMessage: AuthRepository['getChatMessage'] = (...a) => this.run('getChatMessage', a);
   updateChat: AuthRepository['updateChat'] = (...a) => this.run('updateChat', a);
   sendMessageChat: AuthRepository['sendMessageChat'] = (...a) => this.run('sendMessageChat', a);
+  // kept conversations are recorded; the test of the real one is the repository's
+  keepConversation: AuthRepository['keepConversation'] = async (...a) => {
+    this.calls.push({ op: 'keepConversation', args: a });
+  };
 }
 
 export class FakeBaseRepository extends FakeBase<BaseRepository> implements BaseRepository {

@@ -47,6 +47,8 @@ export function OverlayHost() {
       <IonActionSheet
         isOpen={request?.type === 'selectImage'}
         cssClass="select-image-sheet"
+        // the sheet has no heading: screen readers name it after the button that opens it
+        htmlAttributes={{ 'aria-label': 'Прикрепить фото' }}
         buttons={[
           { text: 'Камера', icon: camera, data: 'camera' },
           { text: 'Фотоальбом', icon: images, data: 'photos' },

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { sessionFlagged } from './session_flag';
+import { sessionFlagged } from './session_store';
 import { webVault } from './web_vault';
 
 // Imported first by the entry, so evaluated before the rest of the app's code: a signed-in start

@@ -2,14 +2,17 @@ import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './device_info';
 import type { FileSource } from './file_source';
 import type { ImagePicker } from './image_picker';
+import type { KeepAwake } from './keep_awake';
 import type { LinkOpener } from './link_opener';
 import type { PreferencesStore } from './preferences_store';
-import type { ProtectedStorage } from './protected_storage';
+import type { ScreenBrightness } from './screen_brightness';
+import type { SessionStore } from './session_store';
 import type { SqliteOpener } from './sqlite_database';
 
 /** The facilities the app needs from the device, chosen once at start-up. */
 export interface Platform {
-  protectedStorage: ProtectedStorage;
+  /** The stored session, over the device's protected storage. */
+  session: SessionStore;
   preferences: PreferencesStore;
   sqlite: SqliteOpener;
   connectivity: Connectivity;
@@ -17,6 +20,8 @@ export interface Platform {
   linkOpener: LinkOpener;
   imagePicker: ImagePicker;
   files: FileSource;
+  keepAwake: KeepAwake;
+  brightness: ScreenBrightness;
 }
 
 let current: Platform | null = null;

@@ -3,13 +3,15 @@ import { browserConnectivity, CapacitorConnectivity } from './connectivity';
 import { NativeDeviceInfo, WebDeviceInfo } from './device_info';
 import { FileRegistry } from './file_source';
 import { CapacitorImagePicker } from './image_picker';
+import { NativeKeepAwake, WebKeepAwake } from './keep_awake';
 import { NativeLinkOpener, WebLinkOpener } from './link_opener';
 import type { Platform } from './platform';
 import { browserPreferences, CapacitorPreferencesStore } from './preferences_store';
 import { NativeProtectedStorage, WebProtectedStorage } from './protected_storage';
 import { NativeSqliteOpener } from './native_sqlite_opener';
 import { RememberingStorage } from './remembering_storage';
-import { SESSION_FLAG_KEY, SessionFlagStorage } from './session_flag';
+import { BrowserScreenBrightness, NativeScreenBrightness } from './screen_brightness';
+import { sessionChangedElsewhere, SessionStore } from './session_store';
 import { WebSqliteOpener } from './web_sqlite_opener';
 import { WorkerSqliteOpener } from './worker_sqlite_opener';
 
@@ -18,9 +20,7 @@ export function createPlatform(): Platform {
   const files = new FileRegistry();
   if (Capacitor.isNativePlatform()) {
     return {
-      protectedStorage: new SessionFlagStorage(
-        new RememberingStorage(new NativeProtectedStorage()),
-      ),
+      session: new SessionStore(new RememberingStorage(new NativeProtectedStorage())),
       preferences: new CapacitorPreferencesStore(),
       sqlite: new NativeSqliteOpener(),
       connectivity: new CapacitorConnectivity(),
@@ -28,15 +28,17 @@ export function createPlatform(): Platform {
       linkOpener: new NativeLinkOpener(),
       imagePicker: new CapacitorImagePicker(files, true),
       files,
+      keepAwake: new NativeKeepAwake(),
+      brightness: new NativeScreenBrightness(),
     };
   }
   const secrets = new RememberingStorage(new WebProtectedStorage());
   // another tab of the app signed in or out: the secrets are read from the store again
   window.addEventListener('storage', (event) => {
-    if (event.key === SESSION_FLAG_KEY || event.key === null) secrets.forget();
+    if (sessionChangedElsewhere(event)) secrets.forget();
   });
   return {
-    protectedStorage: new SessionFlagStorage(secrets),
+    session: new SessionStore(secrets),
     preferences: browserPreferences(),
     // in a worker where the browser has them, so cache saves never block a frame
     sqlite: typeof Worker === 'undefined' ? new WebSqliteOpener() : new WorkerSqliteOpener(),
@@ -45,5 +47,7 @@ export function createPlatform(): Platform {
     linkOpener: new WebLinkOpener(),
     imagePicker: new CapacitorImagePicker(files, false),
     files,
+    keepAwake: new WebKeepAwake(),
+    brightness: new BrowserScreenBrightness(),
   };
 }

@@ -146,7 +146,7 @@ describe('a login through the real data layer', () => {
     const profile = await login();
 
     expect(profile).toMatchObject({ id: 42, accessToken: ACCESS_TOKEN });
-    expect(await run.facilities.protectedStorage.read('token')).toBe(ACCESS_TOKEN);
+    expect(await run.facilities.session.token()).toBe(ACCESS_TOKEN);
     // Before the first sign-in the login goes out with an empty token.
     expect(server.seen[0]).toMatchObject({
       method: 'POST',
@@ -190,7 +190,7 @@ describe('a login through the real data layer', () => {
     expect(server.seen).toHaveLength(requestsSoFar);
   });
 
-  it('after sign-out an offline start finds no session, while the same login still works offline', async () => {
+  it('after sign-out neither an offline start nor the same login offline finds the session', async () => {
     const run = buildDataLayer(server.baseUrl, sqlite);
     await run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
     await run.authRepository.auth(new AuthBody());
@@ -202,9 +202,11 @@ describe('a login through the real data layer', () => {
     await expect(run.authRepository.auth(new AuthBody())).rejects.toThrow(
       'Нет данных для отображения',
     );
-    expect(await run.facilities.protectedStorage.read('token')).toBeNull();
-    const again = await run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
-    expect(again.id).toBe(42);
+    expect(await run.facilities.session.isStored()).toBe(false);
+    const login = () => run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
+    await expect(login()).rejects.toThrow('Нет данных для отображения');
+    run.connectivity.online = true;
+    await expect(login()).resolves.toMatchObject({ id: 42 });
   });
 
   it('after the server refuses the session, the old PIN no longer signs it in offline', async () => {
@@ -219,7 +221,7 @@ describe('a login through the real data layer', () => {
     await expect(
       run.authRepository.login(new LoginBody({ login: PHONE, pin: PIN })),
     ).rejects.toThrow('Нет данных для отображения');
-    expect(await run.facilities.protectedStorage.read('token')).toBeNull();
+    expect(await run.facilities.session.isStored()).toBe(false);
   });
 
   it('signs in offline with the cache of an earlier run', async () => {
@@ -234,7 +236,7 @@ describe('a login through the real data layer', () => {
     const offline = await second.authRepository.login(new LoginBody({ login: PHONE, pin: PIN }));
 
     expect(offline.equals(profile)).toBe(true);
-    expect(await second.facilities.protectedStorage.read('token')).toBe(ACCESS_TOKEN);
+    expect(await second.facilities.session.token()).toBe(ACCESS_TOKEN);
     expect(server.seen).toHaveLength(1);
   });
 

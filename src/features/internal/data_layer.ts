@@ -39,7 +39,7 @@ export function createDataLayer(
     new HttpService({
       baseUrl,
       responseErrorText: 'Server response error',
-      storage: facilities.protectedStorage,
+      session: facilities.session,
       deviceInfo: facilities.deviceInfo,
       files: facilities.files,
     }),

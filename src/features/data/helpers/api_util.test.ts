@@ -4,6 +4,7 @@ import { setDebugSink } from '@/core/debug_log';
 import { FixedDeviceInfo } from '@/core/platform/device_info';
 import type { FileSource } from '@/core/platform/file_source';
 import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
+import { SessionStore } from '@/core/platform/session_store';
 import { ApiUtil, AuthApi, MetodApi, PointApi, pointApiText, type EndpointEntry } from './api_util';
 import { HttpStatusError } from './service/http/helper_http';
 import { HttpService } from './service/http/http_service';
@@ -54,7 +55,7 @@ function makeApi(overrides: [PointApi, EndpointEntry][] = []) {
   const service = new HttpService({
     baseUrl: server.baseUrl,
     responseErrorText: 'Server response error',
-    storage,
+    session: new SessionStore(storage, null),
     deviceInfo: new FixedDeviceInfo(),
     files,
   });
@@ -185,6 +186,8 @@ describe('cache owner', () => {
     const second = await api.cacheOwner(point);
     await api.saveToken('token-of-user-1');
     const again = await api.cacheOwner(point);
+    // the answer names the same owner as the cache asks for
+    expect((await api.getObject(null, null, point)).owner).toBe(again);
     if (owned) {
       expect(first).toMatch(/^[0-9a-f]{32}$/);
       expect(second).not.toBe(first);

@@ -1,7 +1,6 @@
 import { AppError } from '@/core/app_error';
-import type { JsonObject } from '@/core/json';
 import type { ParamMap } from './request/request_body';
-import type { HttpService } from './service/http/http_service';
+import type { HttpService, ServerAnswer } from './service/http/http_service';
 
 export enum PointApi {
   GetCities = 'GetCities',
@@ -98,11 +97,21 @@ export class ApiUtil {
 
   constructor(private readonly service: HttpService) {}
 
+  /** The answer with its received text and owner: a sign-in's answer belongs to no session. */
   async getObject(
     params: ParamMap | null,
     files: Record<string, string> | null,
     api: PointApi,
-  ): Promise<JsonObject> {
+  ): Promise<ServerAnswer> {
+    const answer = await this.send(params, files, api);
+    return SIGN_IN_CALLS.has(api) ? { ...answer, owner: '' } : answer;
+  }
+
+  private send(
+    params: ParamMap | null,
+    files: Record<string, string> | null,
+    api: PointApi,
+  ): Promise<ServerAnswer> {
     const entry = this.endpoints.get(api);
     if (entry === undefined || entry.length === 0) throw new AppError(NO_METHOD_TEXT);
     const path = entry[0];
@@ -126,7 +135,7 @@ export class ApiUtil {
    */
   async cacheOwner(api: PointApi): Promise<string> {
     if (SIGN_IN_CALLS.has(api) || this._getAuthApi(api) !== AuthApi.Auth) return '';
-    return this.service.sessionOwner();
+    return this.service.session.owner();
   }
 
   saveToken(token: string): Promise<boolean> {

@@ -9,7 +9,6 @@ import { EXPECTED, JsonTypeError } from './model/properties/json_fields';
 import { MAX_CACHED_ANSWER_CHARS, ModulUtils } from './module_utils';
 import { HttpStatusError, NoAnswerError } from './service/http/helper_http';
 import { ServerErrorAnswer } from './service/http/http_service';
-import { noteReceivedText } from './service/http/received_text';
 import type { ParamMap, RequestBody } from './request/request_body';
 import { createCacheFixture } from '@/testing/cache_fixture';
 
@@ -21,11 +20,16 @@ class FakeApi implements ApiAccess {
     api: PointApi;
   }[] = [];
   answer: () => Promise<JsonObject | null> = async () => ({ fresh: true });
+  /** The text the next answers arrive as; without it, their JSON writing. */
+  received: string | null = null;
 
   async getObject(params: ParamMap | null, files: Record<string, string> | null, api: PointApi) {
     this.calls.push({ params: params && { ...params }, files, api });
     if (params) params.token = 'secret-session';
-    return (await this.answer()) as JsonObject;
+    // like the transport: the answer belongs to the session it was sent with
+    const owner = await this.cacheOwner(api);
+    const json = (await this.answer()) as JsonObject;
+    return { json, text: this.received ?? JSON.stringify(json), owner };
   }
   /** The session the next calls are sent with ("" for none). */
   session = '';
@@ -396,6 +400,18 @@ describe('ModulUtils: stored sign-in answers', () => {
   });
 });
 
+describe('ModulUtils: read marks', () => {
+  it("are removed for one user by forgetReadMarks, while another user's and the answers stay", async () => {
+    const { modul, insertRaw, settled } = setup(true);
+    await modul.getObject(PointApi.GetCities);
+    await insertRaw('news7', '3', '3');
+    await insertRaw('news7', '4', '4');
+    await insertRaw('news8', '3', '3');
+    await expect(modul.forgetReadMarks(7)).resolves.toBe(2);
+    expect((await settled()).map((row) => row.function)).toEqual([CITIES, 'news8']);
+  });
+});
+
 describe('ModulUtils: the size one answer may add', () => {
   it('serves an answer above the bound without keeping it or an older copy', async () => {
     const { modul, api, insertRaw, settled } = setup(true);
@@ -409,26 +425,29 @@ describe('ModulUtils: the size one answer may add', () => {
 
 describe('ModulUtils: the text an answer is kept as', () => {
   it.each([
-    ['the text it arrived as', '{ "fresh": true }', '{ "fresh": true }'],
-    ['its own writing when no text came with it', null, '{"fresh":true}'],
-  ])('is %s', async (_label, received, kept) => {
-    const { modul, api, settled } = setup(true);
-    api.answer = async () => {
-      const answer = { fresh: true };
-      if (received !== null) noteReceivedText(answer, received);
-      return answer;
-    };
-    await modul.getObject(PointApi.GetCities);
-    expect(await settled()).toEqual([{ function: CITIES, token: '', data: kept }]);
+    {
+      label: 'the text a server answer arrived as',
+      store: async ({ modul, api }: ReturnType<typeof setup>) => {
+        api.received = '{ "fresh": true }';
+        await modul.getObject(PointApi.GetCities);
+      },
+      kept: '{ "fresh": true }',
+    },
+    {
+      label: 'its own writing for an answer stored as if just given',
+      store: ({ modul }: ReturnType<typeof setup>) =>
+        modul.remember(PointApi.GetCities, null, { fresh: true }),
+      kept: '{"fresh":true}',
+    },
+  ])('is $label', async ({ store, kept }) => {
+    const run = setup(true);
+    await store(run);
+    expect(await run.settled()).toEqual([{ function: CITIES, token: '', data: kept }]);
   });
 
   it('is measured against the bound as it arrived', async () => {
     const { modul, api, settled } = setup(true);
-    api.answer = async () => {
-      const answer = { fresh: true };
-      noteReceivedText(answer, `{"fresh":true${' '.repeat(MAX_CACHED_ANSWER_CHARS)}}`);
-      return answer;
-    };
+    api.received = `{"fresh":true${' '.repeat(MAX_CACHED_ANSWER_CHARS)}}`;
     await modul.getObject(PointApi.GetCities);
     expect(await settled()).toEqual([]);
   });

@@ -4,10 +4,11 @@ import { NetworkInfo } from '@/core/platform/network_info';
 import { UNOBSERVED_SOURCES, type AnswerSources } from './answer_sources';
 import { pointApiText, SIGN_IN_CALLS, type PointApi } from './api_util';
 import type { DbUtil } from './db_util';
+import { readMarksKey } from './read_marks';
 import type { ParamMap, RequestBody } from './request/request_body';
 import { NO_DATA_TEXT } from './service/db/db_service';
 import { NoAnswerError } from './service/http/helper_http';
-import { receivedTextOf } from './service/http/received_text';
+import type { ServerAnswer } from './service/http/http_service';
 
 export const NO_RESULT_TEXT = 'Что то пошло не по плану';
 
@@ -16,12 +17,13 @@ export const MAX_CACHED_ANSWER_CHARS = 2 * 1024 * 1024;
 
 /** What the door needs from the transport layer. */
 export interface ApiAccess {
+  /** The answer, with the text it arrived as and whose answer it is. */
   getObject(
     params: ParamMap | null,
     files: Record<string, string> | null,
     api: PointApi,
-  ): Promise<JsonObject>;
-  /** Whose answer a call of `api` gets: the session it is sent with, or "" for none. */
+  ): Promise<ServerAnswer>;
+  /** Whose answer a call of `api` would get now: the stored session's, or "" for none. */
   cacheOwner(api: PointApi): Promise<string>;
   saveToken(token: string): Promise<boolean>;
   removeToken(): Promise<boolean>;
@@ -65,11 +67,9 @@ export class ModulUtils {
   async read<T>(api: PointApi, opts: GetObjectOptions, parse: ReadAnswer<T>): Promise<T> {
     const { body = null, file = null, local = false, remember = true } = opts;
     const fn = pointApiText(api);
-    // The owner is fixed before the request: an answer arriving after a sign-out stays its user's.
-    const owner = await this.apiUtil.cacheOwner(api);
     // The transport adds entries to the map it gets, so every use takes a fresh one.
     const params = (): ParamMap | null => (body ? body.toMap() : null);
-    const fromCache = async (): Promise<T> => {
+    const fromCache = async (owner: string): Promise<T> => {
       const json = await this.dbUtil.getObject(params(), fn, owner);
       try {
         return parse(present(json));
@@ -78,23 +78,24 @@ export class ModulUtils {
         throw error;
       }
     };
-    const fromServer = async (): Promise<{ json: JsonObject; value: T }> => {
-      const json = present(await this.apiUtil.getObject(params(), file, api));
-      return { json, value: parse(json) };
+    const fromServer = async (): Promise<{ answer: ServerAnswer; value: T }> => {
+      const answer = await this.apiUtil.getObject(params(), file, api);
+      return { answer, value: parse(present(answer.json)) };
     };
 
     if (local) {
       try {
-        return await fromCache();
+        return await fromCache(await this.apiUtil.cacheOwner(api));
       } catch {
         return (await fromServer()).value;
       }
     }
     // In place of a server that cannot be reached; how old the answer is gets reported.
     const offline = async (): Promise<T> => {
+      const owner = await this.apiUtil.cacheOwner(api);
       // asked beside the answer, not after it: each question to the cache is a round trip
       const savedAt = this.dbUtil.savedAt(params(), fn, owner).catch(() => null);
-      const value = await fromCache();
+      const value = await fromCache(owner);
       this.sources.cacheAnswered(await savedAt);
       return value;
     };
@@ -104,7 +105,7 @@ export class ModulUtils {
       if (!remember) throw new NoAnswerError(NO_DATA_TEXT);
       return offline();
     }
-    let answer: { json: JsonObject; value: T };
+    let answer: { answer: ServerAnswer; value: T };
     try {
       answer = await fromServer();
     } catch (error) {
@@ -122,14 +123,18 @@ export class ModulUtils {
     }
     this.sources.serverAnswered();
     // Not awaited, and a failed store must not spoil a good answer.
-    if (remember) this.store(params(), answer.json, fn, owner).catch(() => undefined);
+    if (remember) {
+      const { text, owner } = answer.answer;
+      this.store(params(), text, fn, owner).catch(() => undefined);
+    }
     return answer.value;
   }
 
   /** Stores `answer` as the answer of one call, as if the server had just given it. */
   async remember(api: PointApi, body: RequestBody | null, answer: JsonObject): Promise<void> {
     const owner = await this.apiUtil.cacheOwner(api);
-    await this.store(body ? body.toMap() : null, answer, pointApiText(api), owner);
+    const text = JSON.stringify(answer);
+    await this.store(body ? body.toMap() : null, text, pointApiText(api), owner);
   }
 
   /** Drops every stored answer that belongs to a session, whoever's it was. */
@@ -148,6 +153,11 @@ export class ModulUtils {
     return counts.reduce((sum, count) => sum + count, 0);
   }
 
+  /** Drops what is kept of one user beside the answers: the read marks of their news. */
+  forgetReadMarks(userId: number): Promise<number> {
+    return this.dbUtil.removeFunctionData(readMarksKey(userId));
+  }
+
   saveToken(token: string): Promise<boolean> {
     return this.apiUtil.saveToken(token);
   }
@@ -158,11 +168,10 @@ export class ModulUtils {
 
   private async store(
     params: ParamMap | null,
-    answer: JsonObject,
+    text: string,
     fn: string,
     owner: string,
   ): Promise<void> {
-    const text = receivedTextOf(answer) ?? JSON.stringify(answer);
     // An answer too big to keep leaves no older copy behind either: offline shows nothing
     // rather than something older than what the user has already seen.
     if (text.length > MAX_CACHED_ANSWER_CHARS) {

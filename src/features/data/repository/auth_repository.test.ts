@@ -228,6 +228,18 @@ describe('operations without a result to read', () => {
     expect(data.calls).toMatchObject([{ api: PointApi.UserDelete, params: null, local: false }]);
   });
 
+  it.each([
+    { name: 'confirmed', answer: { ok: 1 } as JsonObject | Error, forgotten: [7] },
+    { name: 'refused', answer: new AppError('Пользователь не найден'), forgotten: [] },
+  ])('deleteUser $name: the read marks of the account are forgotten only then', async (c) => {
+    const { data, repo } = setup();
+    data.answer(PointApi.Login, profileAnswer(ANNA));
+    await repo.login(new LoginBody({ login: '1', pin: '2' }));
+    data.answer(PointApi.UserDelete, c.answer);
+    await repo.deleteUser().catch(() => undefined);
+    expect(data.forgottenReadMarks).toEqual(c.forgotten);
+  });
+
   it('deleteUser passes a server error on', async () => {
     const { data, repo } = setup();
     const failure = new AppError('Пользователь не найден');
@@ -247,17 +259,25 @@ describe('operations without a result to read', () => {
     expect(repo.lastProfile).toBe(profile);
   });
 
-  it('logout forgets the cached session check, so it cannot be answered offline', async () => {
+  it('logout forgets the session check and the stored sign-in, so neither answers offline', async () => {
     const { data, repo } = setup();
+    const signIn = new LoginBody({ login: '9001234567', pin: '1234' });
+    data.answer(PointApi.Login, profileAnswer(ANNA), new Error('offline: nothing cached'));
     data.answer(PointApi.Auth, profileAnswer(ANNA), new Error('offline: nothing cached'));
+    await repo.login(signIn);
     await repo.auth(new AuthBody());
 
     await repo.logout();
 
-    expect(data.isCached(PointApi.Auth, new AuthBody())).toBe(false);
-    await expect(
-      data.getObject(PointApi.Auth, { body: new AuthBody(), local: true }),
-    ).rejects.toThrow('offline: nothing cached');
+    for (const [api, body] of [
+      [PointApi.Auth, new AuthBody()],
+      [PointApi.Login, signIn],
+    ] as const) {
+      expect(data.isCached(api, body)).toBe(false);
+      await expect(data.getObject(api, { body, local: true })).rejects.toThrow(
+        'offline: nothing cached',
+      );
+    }
   });
 });
 

@@ -35,12 +35,8 @@ export class AuthDataRepository implements AuthRepository {
     try {
       return await this._profile(PointApi.Auth, body);
     } catch (error) {
-      // The server refused this session: it must not come back from the cache offline, neither
-      // as a stored start nor through a stored sign-in with the same PIN.
-      if (error instanceof ServerErrorAnswer) {
-        await this._forgetSession();
-        await this.modulUtils.forgetSignIns().catch(() => undefined);
-      }
+      // The server refused this session: it must not come back from the cache offline.
+      if (error instanceof ServerErrorAnswer) await this._forgetSession();
       throw error;
     }
   }
@@ -81,8 +77,11 @@ export class AuthDataRepository implements AuthRepository {
     return true;
   }
 
+  /** The sign-out that follows forgets the session; the read marks of the account go here. */
   async deleteUser(): Promise<boolean> {
     await this._call(PointApi.UserDelete, null);
+    const userId = this._lastProfile?.id;
+    if (userId !== undefined) await this.modulUtils.forgetReadMarks(userId).catch(() => undefined);
     return true;
   }
 
@@ -123,6 +122,11 @@ export class AuthDataRepository implements AuthRepository {
     });
   }
 
+  keepConversation(messages: readonly ChatMessage[]): Promise<void> {
+    const answer = { messages: messages.map((message) => message.toMap()) } as JsonObject;
+    return this.modulUtils.remember(PointApi.GetChatView, null, answer);
+  }
+
   private _call(api: PointApi, body: RequestBody | null): Promise<JsonObject> {
     return this.modulUtils.getObject(api, { body, local: false });
   }
@@ -136,12 +140,18 @@ export class AuthDataRepository implements AuthRepository {
     return this.modulUtils.read(api, { ...opts, body, local: false }, parse);
   }
 
+  /**
+   * Leaves nothing on the phone that opens the session again: the token, the session's answers
+   * and the stored sign-in answers, each of which holds a token that the same phone and PIN
+   * would sign in again offline. A cache that cannot delete cannot answer either, so its failure
+   * does not stop the sign-out.
+   */
   private async _forgetSession(): Promise<void> {
     await this.modulUtils.removeToken();
-    // Without the token its answers cannot be reached any more; removing them keeps the phone
-    // from holding them. A cache that cannot delete cannot answer either, so its failure does
-    // not stop the sign-out.
-    await this.modulUtils.forgetSessions().catch(() => undefined);
+    await Promise.all([
+      this.modulUtils.forgetSessions().catch(() => undefined),
+      this.modulUtils.forgetSignIns().catch(() => undefined),
+    ]);
   }
 
   private async _profile(api: PointApi, body: RequestBody): Promise<UserInfoModel> {

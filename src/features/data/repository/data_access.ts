@@ -9,5 +9,6 @@ export type DataAccess = Pick<
   | 'removeToken'
   | 'forgetSessions'
   | 'forgetSignIns'
+  | 'forgetReadMarks'
   | 'remember'
 >;

@@ -18,7 +18,8 @@ import { UNKNOWN_FORMAT } from './envelope';
 class OneAnswerApi implements ApiAccess {
   constructor(private readonly answer: JsonObject) {}
   async getObject() {
-    return structuredClone(this.answer);
+    const json = structuredClone(this.answer);
+    return { json, text: JSON.stringify(json), owner: '' };
   }
   async cacheOwner() {
     return '';

@@ -48,4 +48,6 @@ export interface AuthRepository {
   getChatMessage(): Promise<ChatMessage[]>;
   updateChat(body: UpdateChatBody): Promise<ChatMessage[]>;
   sendMessageChat(body: SendMessageBody): Promise<ChatMessage[]>;
+  /** Keeps `messages` as the whole conversation, so an offline start shows it as last seen. */
+  keepConversation(messages: readonly ChatMessage[]): Promise<void>;
 }

@@ -1,4 +1,5 @@
 import { arrowBack } from 'ionicons/icons';
+import { Fragment } from 'react';
 import { useScreenStack } from './screen_stack';
 import './large_title_header.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
@@ -21,7 +22,15 @@ export function LargeTitleHeader({
         label="Назад"
         onClick={() => void stack.pop()}
       />
-      <h1 className={`large-title-header__title ${titleClassName}`}>{title}</h1>
+      <h1 className={`large-title-header__title ${titleClassName}`}>
+        {title.split(' ').map((word, index) => (
+          <Fragment key={index}>
+            {index > 0 && ' '}
+            {/* a long title wraps between its words, never at a hyphen inside one */}
+            <span className="large-title-header__word">{word}</span>
+          </Fragment>
+        ))}
+      </h1>
     </header>
   );
 }

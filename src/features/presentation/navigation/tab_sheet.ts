@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTabActive } from './parrent_context';
+import { useTabActive } from './tab_active_context';
 
 /** Open state of a sheet that belongs to the calling page's tab: it closes when the tab is left. */
 export function useTabSheet(): [boolean, (open: boolean) => void] {

@@ -1,7 +1,8 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
+import { VirtualListWidget } from './virtual_list_widget';
 import './widgets.css';
 
-/** A card of tappable rows, each with a name and an arrow at its end. */
+/** A card of tappable rows, each with a name and an arrow at its end; the server sets its length. */
 export function ChoiceListWidget<T>({
   items,
   nameOf,
@@ -17,15 +18,19 @@ export function ChoiceListWidget<T>({
 }) {
   return (
     <div className="choice-list">
-      <IonList lines="full" aria-label={ariaLabel}>
-        {items.map((item, index) => (
-          <IonItem key={keyOf(item, index)} button detail onClick={() => onChoose(item)}>
+      <VirtualListWidget
+        items={items}
+        itemKey={keyOf}
+        lines="full"
+        ariaLabel={ariaLabel}
+        renderItem={(item) => (
+          <IonItem button detail onClick={() => onChoose(item)}>
             <IonLabel>
               <span className="choice-list__name">{nameOf(item)}</span>
             </IonLabel>
           </IonItem>
-        ))}
-      </IonList>
+        )}
+      />
     </div>
   );
 }

@@ -27,7 +27,7 @@ export function LoadView<T>({
 }: LoadViewProps<T>) {
   switch (load.kind) {
     case 'loading':
-      return loading !== undefined ? loading : <LoadingViewWidget />;
+      return loading !== undefined ? loading : <LoadingViewWidget state />;
     case 'failed':
       return error ? error(load.message) : <ErrorViewWidget message={load.message} />;
     case 'loaded':

@@ -1,10 +1,17 @@
 import { IonSpinner } from '@ionic/react';
 import './widgets.css';
 
-/** Centred 35×35 busy indicator; white (the theme's onSurface) unless a colour is given. */
-export function LoadingViewWidget({ color }: { color?: string }) {
+/**
+ * Centred 35×35 busy indicator; white (the theme's onSurface) unless a colour is given. `state`:
+ * shown in place of a screen's whole content, so it fills the visible part of a sheet.
+ */
+export function LoadingViewWidget({ color, state }: { color?: string; state?: boolean }) {
   return (
-    <div className="loading-view" role="status" aria-label="Загрузка">
+    <div
+      className={state ? 'loading-view loading-view--state' : 'loading-view'}
+      role="status"
+      aria-label="Загрузка"
+    >
       <IonSpinner name="circular" style={{ color: color ?? 'var(--app-on-surface, #FFFFFF)' }} />
     </div>
   );

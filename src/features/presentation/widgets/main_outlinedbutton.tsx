@@ -1,25 +1,10 @@
-import { IonButton } from '@ionic/react';
-import './widgets.css';
+import { OutlinedButtonWidget } from './outlined_button_widget';
 
-/** Full-width button in the welcome screen's `mainButton` style. */
-export function MainOutlinedbutton({
-  label,
-  onClick,
-  disabled,
-}: {
+/** Full-width button in the welcome screen's `mainButton` style (the heading font). */
+export function MainOutlinedbutton(props: {
   label: string;
   onClick: () => void;
   disabled?: boolean;
 }) {
-  return (
-    <IonButton
-      className="main-outlined-button main-button"
-      fill="outline"
-      expand="block"
-      disabled={disabled}
-      onClick={onClick}
-    >
-      {label}
-    </IonButton>
-  );
+  return <OutlinedButtonWidget {...props} className="main-button" />;
 }

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type CSSProperties } from 'react';
 import { dismissOverlay, presentedOverlays, requestOverlay } from '@/core/back/overlay_dismissal';
 import './widgets.css';
 
@@ -33,7 +33,7 @@ export function SheetWidget({
   const classes = ['sheet-widget', inTab ? 'sheet-widget--in-tab' : '', className ?? '']
     .filter(Boolean)
     .join(' ');
-  const { isOpen, ref: outerRef, ...ionProps } = modalProps;
+  const { isOpen, ref: outerRef, onIonBreakpointDidChange, style, ...ionProps } = modalProps;
   // The history entry exists from the moment the sheet is asked for: a back pressed before it
   // appears closes it (as soon as it is up) instead of leaving the app.
   const element = useRef<HTMLIonModalElement | null>(null);
@@ -45,6 +45,11 @@ export function SheetWidget({
       () => presentedOverlays().includes(el),
     );
   }, [isOpen]);
+  // The fraction of the height on screen: state views are centred in it, not behind the fold.
+  const [shown, setShown] = useState(initialBreakpoint);
+  useEffect(() => {
+    if (isOpen) setShown(initialBreakpoint);
+  }, [isOpen, initialBreakpoint]);
   const [made, setMade] = useState(isOpen === true);
   if (isOpen === true && !made) setMade(true);
   if (!made) return null;
@@ -57,6 +62,11 @@ export function SheetWidget({
         else if (outerRef) outerRef.current = el;
       }}
       isOpen={isOpen}
+      style={{ ...style, '--sheet-shown': String(shown) } as CSSProperties}
+      onIonBreakpointDidChange={(event) => {
+        setShown(event.detail.breakpoint);
+        onIonBreakpointDidChange?.(event);
+      }}
       // With a focusable handle, Ionic's focus trap and the handle's own focus rule pass the focus
       // back and forth without end when a sheet closes while another rises; dragging is unchanged.
       handleBehavior="none"

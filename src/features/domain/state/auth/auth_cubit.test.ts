@@ -646,14 +646,14 @@ describe('AuthCubit request-and-answer operations', () => {
     f.auth.answers.rememberPin = () => true;
     f.base.answers.getSurvey = () => survey;
     f.auth.answers.getWalletTransactions = () => wallet;
-    const walletBody = new GetWalletTransactionBody({ id: 7 });
     await expect(f.cubit.getRememberPin('9001234567')).resolves.toBe(true);
     await expect(f.cubit.getSurvey()).resolves.toBe(survey);
-    await expect(f.cubit.getWalletTransaction(walletBody)).resolves.toBe(wallet);
+    await expect(f.cubit.getWalletTransaction(7)).resolves.toBe(wallet);
     await expect(f.cubit.appVersion()).resolves.toBe('1.4.0');
     const [[pinBody]] = f.auth.callsOf('rememberPin') as [[RememberPinBody]];
     expect(pinBody.toMap()).toEqual({ phone: '9001234567' });
-    expect(f.auth.callsOf('getWalletTransactions')[0][0]).toBe(walletBody);
+    const [[walletBody]] = f.auth.callsOf('getWalletTransactions') as [[GetWalletTransactionBody]];
+    expect(walletBody.toMap()).toEqual({ id: 7 });
     expect(f.cubit.getLastProfile()).toBeNull();
     expect(f.seen).toEqual([]);
   });
@@ -662,10 +662,7 @@ describe('AuthCubit request-and-answer operations', () => {
     ['getRememberPin', (c) => c.getRememberPin('9001234567')],
     ['getSurvey', (c) => c.getSurvey()],
     ['sendSurvey', (c) => c.sendSurvey(1, [])],
-    [
-      'getWalletTransaction',
-      (c) => c.getWalletTransaction(new GetWalletTransactionBody({ id: 1 })),
-    ],
+    ['getWalletTransaction', (c) => c.getWalletTransaction(1)],
     ['getMenu', (c) => c.getMenu(3)],
   ])('%s fails with the failure text and publishes nothing', async (_name, call) => {
     const f = setup();

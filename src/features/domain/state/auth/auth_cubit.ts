@@ -2,7 +2,6 @@ import { AppError, errorText } from '@/core/app_error';
 import { debugFailure } from '@/core/debug_log';
 import { AppUtils } from '@/core/app_utils';
 import { platform } from '@/core/platform/platform';
-import { hasStoredToken } from '@/core/platform/session_flag';
 import { SharedManagerImp } from '@/core/platform/shared_manager';
 import { Cubit } from '@/core/state/cubit';
 import type { MenuItemModel } from '@/features/data/helpers/model/menu/menu_item_model';
@@ -11,7 +10,7 @@ import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info
 import type { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
 import { AuthBody } from '@/features/data/helpers/request/auth_body';
 import { GetMenuBody } from '@/features/data/helpers/request/get_menu_body';
-import type { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
+import { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
 import { LoginBody } from '@/features/data/helpers/request/login_body';
 import type { RegistrationBody } from '@/features/data/helpers/request/registration_body';
 import { RememberPinBody } from '@/features/data/helpers/request/remember_pin_body';
@@ -58,8 +57,7 @@ export class AuthCubit extends Cubit<AuthState> {
     readonly sharedManager: PinPreference = new SharedManagerImp(),
     private readonly appInfo: () => Promise<{ version: string }> = () =>
       platform().deviceInfo.app(),
-    private readonly sessionStored: () => Promise<boolean> = () =>
-      hasStoredToken(platform().protectedStorage),
+    private readonly sessionStored: () => Promise<boolean> = () => platform().session.isStored(),
   ) {
     super(new AuthLoadInProgress());
   }
@@ -233,9 +231,12 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
-  async getWalletTransaction(body: GetWalletTransactionBody): Promise<WalletItemModel> {
+  /** One wallet's history, by the wallet's id. */
+  async getWalletTransaction(walletId: number): Promise<WalletItemModel> {
     try {
-      return await this.authRepository.getWalletTransactions(body);
+      return await this.authRepository.getWalletTransactions(
+        new GetWalletTransactionBody({ id: walletId }),
+      );
     } catch (error) {
       throw asAppError(error);
     }

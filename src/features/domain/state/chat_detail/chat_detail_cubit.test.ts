@@ -291,6 +291,9 @@ describe('ChatDetailCubit with an outbox', () => {
     expect(f.server.texts).toEqual(['первое', 'второе']);
     expect(f.texts()).toEqual(['m1', 'первое', 'второе']);
     expect(f.outbox.items).toEqual([]);
+    // what went out from the outbox is in the conversation an offline start shows
+    const kept = f.repo.callsOf('keepConversation') as [ChatMessage[]][];
+    expect(kept.at(-1)?.[0].map((m) => m.text)).toEqual(['m1', 'первое', 'второе']);
   });
 
   it('takes no sent message before the first load, which brings the whole conversation', async () => {
@@ -351,5 +354,62 @@ describe('ChatDetailCubit and sign-out', () => {
     f.cubit.close();
     await signOut(f);
     expect(ids(f.cubit)).toEqual([1]);
+  });
+});
+
+describe('ChatDetailCubit keeps the conversation as seen', () => {
+  const kept = (repo: FakeAuthRepository) =>
+    repo
+      .callsOf('keepConversation')
+      .map(([messages]) => (messages as ChatMessage[]).map((m) => m.id).join(','));
+
+  it.each<{
+    name: string;
+    run: (c: ChatDetailCubit, r: FakeAuthRepository) => Promise<unknown>;
+    kept: string[];
+  }>([
+    {
+      name: 'the first load, then a load that brings a new message, then one that brings none',
+      run: async (cubit, repo) => {
+        repo.answers.getChatMessage = async () => [m1, m2];
+        await cubit.loadLastChatMessage();
+        repo.answers.updateChat = async () => [m2, m3];
+        await cubit.loadLastChatMessage();
+        await cubit.loadLastChatMessage();
+      },
+      kept: ['1,2', '1,2,3'],
+    },
+    {
+      name: 'a sent message',
+      run: async (cubit, repo) => {
+        repo.answers.sendMessageChat = async () => [m4];
+        await cubit.sendMessage(null, 'm4');
+      },
+      kept: ['4'],
+    },
+    {
+      name: 'a failed load',
+      run: async (cubit, repo) => {
+        repo.answers.getChatMessage = async () => Promise.reject(noAnswer);
+        await cubit.loadLastChatMessage();
+      },
+      kept: [],
+    },
+  ])('after $name', async ({ run, kept: expected }) => {
+    const { cubit, repo } = setup();
+    await run(cubit, repo);
+    expect(kept(repo)).toEqual(expected);
+  });
+
+  it('keeps nothing of an answer that arrives after a sign-out', async () => {
+    const { cubit, repo, authCubit } = setup();
+    const answer = new Deferred<ChatMessage[]>();
+    repo.answers.getChatMessage = () => answer.promise;
+    repo.answers.logout = async () => undefined;
+    const loading = cubit.loadLastChatMessage();
+    await authCubit.userLogout();
+    answer.resolve([m1]);
+    await loading;
+    expect(kept(repo)).toEqual([]);
   });
 });

@@ -79,8 +79,7 @@ export class ChatDetailCubit extends Cubit<ChatDetailState> {
   takeSent(received: readonly ChatMessage[]): void {
     // Before the first load nothing is appended: that load would then ask only from their day.
     if (this._messages.length === 0 && !(this.state instanceof ChatMessageSuccess)) return;
-    this._getChatDetail(received);
-    this.emit(new ChatMessageSuccess(this._messages));
+    this._append(received);
   }
 
   /**
@@ -114,8 +113,7 @@ export class ChatDetailCubit extends Cubit<ChatDetailState> {
     try {
       const received = await request();
       if (session !== this._session) return false;
-      this._getChatDetail(received);
-      this.emit(new ChatMessageSuccess(this._messages));
+      this._append(received);
       return true;
     } catch (error) {
       if (session !== this._session) return false;
@@ -123,6 +121,15 @@ export class ChatDetailCubit extends Cubit<ChatDetailState> {
       this.emit(new ChatMessageError(errorText(error)));
       return false;
     }
+  }
+
+  private _append(received: readonly ChatMessage[]): void {
+    const held = this._messages;
+    this._getChatDetail(received);
+    // the conversation as now seen is what an offline start shows, not the first one loaded
+    if (this._messages !== held)
+      this.authRepository.keepConversation(this._messages).catch(() => undefined);
+    this.emit(new ChatMessageSuccess(this._messages));
   }
 
   private _reset(): void {

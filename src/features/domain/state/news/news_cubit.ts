@@ -3,6 +3,7 @@ import { debugLog } from '@/core/debug_log';
 import { Cubit } from '@/core/state/cubit';
 import type { NewsItemModel } from '@/features/data/helpers/model/news/news_item_model';
 import { GetNewsListBody } from '@/features/data/helpers/request/get_news_list_body';
+import { readMarksKey } from '@/features/data/helpers/read_marks';
 import { CachesTable } from '@/features/data/helpers/service/db/caches_table';
 import type { AuthRepository } from '@/features/domain/repository/auth_repository';
 import type { BaseRepository } from '@/features/domain/repository/base_repository';
@@ -19,11 +20,6 @@ import {
 export type ReadMarkStore = Pick<CachesTable, 'getData' | 'saveData'>;
 
 const NO_USER_TEXT = 'Пользователь не определен!';
-
-/** Per-user key of the read marks: "news" followed by the profile id (user 57 gives news57). */
-function marksKey(userId: number): string {
-  return `news${userId}`;
-}
 
 /** The news of the user's company and the per-user read marks. */
 export class NewsCubit extends Cubit<NewsState> {
@@ -67,7 +63,7 @@ export class NewsCubit extends Cubit<NewsState> {
     const userId = this._userId();
     if (await this._isRead(item, userId)) return;
     const id = String(item.id);
-    await this.cachesTable.saveData(id, marksKey(userId), id);
+    await this.cachesTable.saveData(id, readMarksKey(userId), id);
   }
 
   private _userId(): number {
@@ -89,7 +85,7 @@ export class NewsCubit extends Cubit<NewsState> {
   }
 
   private async _isRead(item: NewsItemModel, userId: number): Promise<boolean> {
-    const data = await this.cachesTable.getData(marksKey(userId), String(item.id));
+    const data = await this.cachesTable.getData(readMarksKey(userId), String(item.id));
     debugLog(data);
     return data !== '';
   }

@@ -4,7 +4,7 @@ import { dismissAllOverlays } from '@/core/back/overlay_dismissal';
 import { ShowMessage } from '@/core/show_message';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useHolder } from '@/core/state/registry';
-import { sessionFlagged } from '@/core/platform/session_flag';
+import { sessionFlagged } from '@/core/platform/session_store';
 import { loadAppLocale } from '@/generated/load_locale';
 import { preloadImages } from '@/features/data/constants/app_assets';
 import {

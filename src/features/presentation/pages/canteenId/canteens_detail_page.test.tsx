@@ -80,6 +80,32 @@ describe('CanteensDetailPage', () => {
     );
   });
 
+  it.each([
+    ['latitude 1e308', { lat: 1e308 }],
+    ['longitude 1e308', { lng: 1e308 }],
+    ['latitude past the pole', { lat: -90.5 }],
+    ['longitude past the date line', { lng: 180.5 }],
+    ['an infinite latitude', { lat: Number.POSITIVE_INFINITY }],
+  ])('with %s shows the hours and the address without a map', async (_, position) => {
+    const flyTo = await open(new CanteensModel({ ...canteen, ...position }));
+    frameSize = { width: 358, height: 600 };
+    act(() => observers.forEach((notify) => notify()));
+    expect(screen.getByText('Пн–Пт 08:00–17:00')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: /^Карта/ })).toBeNull();
+    expect(document.querySelectorAll('.leaflet-container, .leaflet-tile')).toHaveLength(0);
+    expect(flyTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [90, 180],
+    [-90, -180],
+    [0, 0],
+  ])('shows the map at the edge of the ranges (%s, %s)', async (lat, lng) => {
+    await open(new CanteensModel({ ...canteen, lat, lng }));
+    expect(screen.getByRole('region', { name: 'Карта: Столовая «Северная»' })).toBeInTheDocument();
+    expect(document.querySelectorAll('.canteen-marker')).toHaveLength(1);
+  });
+
   it('shows a name holding markup as text in its title, creating nothing', async () => {
     const name = '<img src="/track"><form action="/track"><input name="pin"></form>';
     await open(new CanteensModel({ ...canteen, name }));

@@ -47,10 +47,14 @@ function CameraToCanteen({ point }: { point: LatLngTuple }) {
   return null;
 }
 
-/** One canteen: opening hours, address and its place on the map. */
+/** A position the map can show: degrees within the globe's ranges, or none. */
+function mapPoint(lat: number, lng: number): LatLngTuple | null {
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? [lat, lng] : null;
+}
+
+/** One canteen: opening hours, address and its place on the map (none for an impossible one). */
 export function CanteensDetailPage({ canteen }: { canteen: CanteensModel }) {
-  const [initPoint] = useState<LatLngTuple>(() => [canteen.lat, canteen.lng]);
-  const tiles = mapTiles();
+  const [initPoint] = useState(() => mapPoint(canteen.lat, canteen.lng));
   return (
     <IonPage className="canteens-detail-page">
       <BackHeader title={canteen.name} />
@@ -58,33 +62,36 @@ export function CanteensDetailPage({ canteen }: { canteen: CanteensModel }) {
         <div className="canteens-detail-page__column">
           <p className="canteens-detail-page__line">{canteen.schedule}</p>
           <p className="canteens-detail-page__line">{canteen.address}</p>
-          <div
-            className="canteens-detail-page__map"
-            aria-label={`Карта: ${canteen.name}`}
-            role="region"
-          >
-            <MapContainer
-              center={initPoint}
-              zoom={START_ZOOM}
-              className="canteens-detail-page__leaflet"
-              attributionControl={tiles !== null}
-              zoomControl={false}
-            >
-              <ZoomControl zoomInTitle="Приблизить" zoomOutTitle="Отдалить" />
-              {tiles && <TileLayer url={tiles.url} attribution={tiles.attribution} />}
-              <Marker
-                key={String(canteen.id)}
-                position={initPoint}
-                icon={markerIcon}
-                draggable={false}
-                interactive={false}
-                keyboard={false}
-              />
-              <CameraToCanteen point={initPoint} />
-            </MapContainer>
-          </div>
+          {initPoint && <CanteenMap canteen={canteen} point={initPoint} />}
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+function CanteenMap({ canteen, point }: { canteen: CanteensModel; point: LatLngTuple }) {
+  const tiles = mapTiles();
+  return (
+    <div className="canteens-detail-page__map" aria-label={`Карта: ${canteen.name}`} role="region">
+      <MapContainer
+        center={point}
+        zoom={START_ZOOM}
+        className="canteens-detail-page__leaflet"
+        attributionControl={tiles !== null}
+        zoomControl={false}
+      >
+        <ZoomControl zoomInTitle="Приблизить" zoomOutTitle="Отдалить" />
+        {tiles && <TileLayer url={tiles.url} attribution={tiles.attribution} />}
+        <Marker
+          key={String(canteen.id)}
+          position={point}
+          icon={markerIcon}
+          draggable={false}
+          interactive={false}
+          keyboard={false}
+        />
+        <CameraToCanteen point={point} />
+      </MapContainer>
+    </div>
   );
 }

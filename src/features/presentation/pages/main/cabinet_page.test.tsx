@@ -21,7 +21,8 @@ import {
   FakeBaseRepository,
   FakePinPreference,
 } from '@/testing/fake_repositories';
-import { authCubitKey, freshnessCubitKey } from '@/features/internal/holders';
+import { authCubitKey, cardTextsKey, freshnessCubitKey } from '@/features/internal/holders';
+import { CardTexts } from '@/features/domain/state/auth/card_texts';
 import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import { CabinetPage } from './cabinet_page';
 import { OverlayHost } from '@/core/messages/overlay_host';
@@ -59,6 +60,7 @@ function setUp({
   cubit.subscribe((s) => published.push(s));
   const registry = new HolderRegistry()
     .register(authCubitKey, () => cubit)
+    .register(cardTextsKey, () => new CardTexts(cubit))
     .register(freshnessCubitKey, () => new FreshnessCubit(async () => false));
   const root = () => <CabinetPage />;
   render(

@@ -21,7 +21,7 @@ import {
   AuthProcessSuccessCompleted,
   type AuthState,
 } from '@/features/domain/state/auth/auth_state';
-import { authCubitKey } from '@/features/internal/holders';
+import { authCubitKey, cardTextsKey } from '@/features/internal/holders';
 import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
@@ -33,7 +33,6 @@ import { UpdatePinCode } from '@/features/presentation/pages/auth/update_pin_cod
 import { useCanteenChoice } from '@/features/presentation/pages/canteenId/canteens_list_page';
 import { AboutPage } from '@/features/presentation/pages/news_item/about_page';
 import { CardNumberPage } from './card_number_page';
-import { cardTexts, noteCabinetCompany, noteCabinetUser } from './card_texts';
 import './cabinet_page.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 import { ColumnPageWidget } from '@/features/presentation/widgets/column_page_widget';
@@ -83,11 +82,9 @@ function Cabinet({ state, authCubit }: { state: AuthCabinetState; authCubit: Aut
   const stack = useScreenStack();
   const canteenChoice = useCanteenChoice();
   const [aboutOpen, setAboutOpen] = useState(false);
+  const texts = useHolder(cardTextsKey);
   const { city, company, user } = state;
   const alwaysAskPin = state.sayPinCode;
-
-  if (company) noteCabinetCompany(company);
-  noteCabinetUser(user);
 
   const changeCanteen = async () => {
     if (!company || company.canteens.length === 0) return;
@@ -143,7 +140,7 @@ function Cabinet({ state, authCubit }: { state: AuthCabinetState; authCubit: Aut
         {user.number !== '' && (
           <>
             <div className="cabinet-page__divider" role="separator" />
-            <InfoRow icon={ticket} title={user.number} caption={cardTexts.cardKindLabel} />
+            <InfoRow icon={ticket} title={user.number} caption={texts.cardKindLabel} />
           </>
         )}
         <div className="cabinet-page__divider" role="separator" />
@@ -153,7 +150,7 @@ function Cabinet({ state, authCubit }: { state: AuthCabinetState; authCubit: Aut
           className="cabinet-page__card-button"
           onClick={() => void stack.push(() => <CardNumberPage cabinetState={state} />)}
         >
-          {cardTexts.cardActionVerb + cardTexts.cardKindLabel}
+          {texts.cardActionVerb + texts.cardKindLabel}
         </IonButton>
       </section>
 

@@ -18,7 +18,8 @@ import {
 import { NavStack, useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { CardNumberCubit } from '@/features/domain/state/card_number/card_number_cubit';
-import { authCubitKey, cardNumberCubitKey } from '@/features/internal/holders';
+import { authCubitKey, cardNumberCubitKey, cardTextsKey } from '@/features/internal/holders';
+import { CardTexts } from '@/features/domain/state/auth/card_texts';
 import { CardNumberPage } from './card_number_page';
 import { settle } from '@/testing/ionic_setup';
 
@@ -48,6 +49,7 @@ function setUp() {
   const root = () => <Cabinet />;
   const registry = new HolderRegistry()
     .register(authCubitKey, () => cubit)
+    .register(cardTextsKey, () => new CardTexts(cubit))
     .registerScreenHolder(
       cardNumberCubitKey,
       (cabinetState, numberInput) => new CardNumberCubit(auth, cubit, cabinetState, numberInput),
@@ -65,7 +67,7 @@ function setUp() {
 async function openPage() {
   const fixture = setUp();
   fireEvent.click(await screen.findByText('Кабинет'));
-  await screen.findByText('Добавить табельный номер');
+  await screen.findByRole('heading', { name: 'Добавить табельный номер' });
   // the nav draws its page outside React's act: let the page's effects (holder, form) run
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -129,6 +131,6 @@ describe('CardNumberPage', () => {
     expect(last).toBeInstanceOf(AuthCabinetState);
     expect((last as AuthCabinetState).user.number).toBe('555777');
     expect((last as AuthCabinetState).about).toBe(cabinet.about);
-    expect(screen.queryByText('Добавить табельный номер')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Добавить табельный номер' })).toBeNull();
   });
 });

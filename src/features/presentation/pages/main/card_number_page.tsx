@@ -2,8 +2,8 @@ import { IonButton } from '@ionic/react';
 import { useId, useState, useSyncExternalStore } from 'react';
 import { ShowMessage } from '@/core/show_message';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
-import { useScreenHolder } from '@/core/state/registry';
-import { cardNumberCubitKey } from '@/features/internal/holders';
+import { useHolder, useScreenHolder } from '@/core/state/registry';
+import { cardNumberCubitKey, cardTextsKey } from '@/features/internal/holders';
 import type { AuthCabinetState } from '@/features/domain/state/auth/auth_state';
 import { CardNumberStatus } from '@/features/domain/state/card_number/card_number_state';
 import { TextHolder } from '@/features/domain/state/card_number/text_holder';
@@ -16,7 +16,6 @@ import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_
 import { LargeTitleHeader } from '@/features/presentation/navigation/large_title_header';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import { FieldErrorText } from '@/features/presentation/widgets/field_error_text';
-import { cardTexts } from './card_texts';
 import './card_number_page.css';
 import { ColumnPageWidget } from '@/features/presentation/widgets/column_page_widget';
 
@@ -26,7 +25,7 @@ export function CardNumberPage({ cabinetState }: { cabinetState: AuthCabinetStat
   const [numberInput] = useState(() => new TextHolder());
   const cubit = useScreenHolder(cardNumberCubitKey, cabinetState, numberInput);
   const state = useCubitState(cubit);
-  const label = cardTexts.cardKindLabel;
+  const label = useHolder(cardTextsKey).cardKindLabel;
   // a found card empties the field; a fresh search card does not flag it as missing
   const [searches, setSearches] = useState(0);
 

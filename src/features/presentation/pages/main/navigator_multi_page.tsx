@@ -15,11 +15,9 @@ import {
   type PageFactory,
   type ScreenStack,
 } from '@/features/presentation/navigation/screen_stack';
-import {
-  ParrentContext,
-  TabActiveContext,
-  TabShownContext,
-} from '@/features/presentation/navigation/parrent_context';
+import { ParrentContext } from '@/features/presentation/navigation/parrent_context';
+import { TabActiveContext } from '@/features/presentation/navigation/tab_active_context';
+import { TabShownContext } from '@/features/presentation/navigation/tab_shown_context';
 import { TabBar, type TabItem } from './tab_bar';
 
 interface NavigatorMultiPageProps {

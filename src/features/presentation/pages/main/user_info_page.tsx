@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { qrCode, restaurant, settingsSharp, statsChart } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { cardRequest } from '@/core/card_request';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useHolder, useScreenHolder } from '@/core/state/registry';
 import { AppAssets } from '@/features/data/constants/app_assets';
@@ -23,10 +24,8 @@ import { TransactionAboutWallet } from '@/features/presentation/pages/transactio
 import { SurveySheet } from '@/features/presentation/pages/survey/survey_sheet';
 import { QrCardPage } from '@/features/presentation/pages/wallet/qr_card_page';
 import { BalanceCard } from './balance_card';
-import {
-  useParrentContext,
-  useReportShown,
-} from '@/features/presentation/navigation/parrent_context';
+import { useParrentContext } from '@/features/presentation/navigation/parrent_context';
+import { useReportShown } from '@/features/presentation/navigation/tab_shown_context';
 import { getName } from './user_info';
 import './user_info_page.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
@@ -50,12 +49,21 @@ export function UserInfoPage() {
   // read once: the page does not follow later changes of the profile
   const [profile] = useState(() => authCubit.getLastProfile());
   const transactionCubit = useScreenHolder(transactionCubitKey);
-  const [qrOpen, setQrOpen] = useState(false);
+  // the app was started to show the card: it opens with the page
+  const [qrOpen, setQrOpen] = useState(cardRequest.take);
   const [surveyOpen, setSurveyOpen] = useState(false);
 
   useEffect(() => {
     void transactionCubit.loadForNewPage();
   }, [transactionCubit]);
+
+  useEffect(
+    () =>
+      cardRequest.watch(() => {
+        if (cardRequest.take()) setQrOpen(true);
+      }),
+    [],
+  );
 
   // the server is back: the operations shown from the cache are asked for again
   useCubitListener(useHolder(freshnessCubitKey), (state) => {
@@ -171,6 +179,7 @@ function OperationList({ transactions }: { transactions: readonly TransactionIte
           <VirtualListWidget
             className="user-info-page__operation-list"
             firstRows={FIRST_SCREEN_OPERATIONS}
+            plainRows
             items={transactions}
             itemKey={(transaction, index) => `${transaction.id}-${index}`}
             renderItem={(transaction) => (

@@ -66,6 +66,8 @@ export function MenuDaysView({ days }: { days: readonly MenuItemModel[] }) {
         className="menu-days__day"
         role="tabpanel"
         aria-label={day?.date}
+        // reachable by keyboard, so the day can be scrolled without a pointer
+        tabIndex={0}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={() => (start.current = null)}

@@ -14,6 +14,7 @@ import { newsCubitKey } from '@/features/internal/holders';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
+import { VirtualListWidget } from '@/features/presentation/widgets/virtual_list_widget';
 import { useParrentContext } from '@/features/presentation/navigation/parrent_context';
 import { NewsItemPage } from './news_item_page';
 import { NewsPictureWidget } from './news_picture_widget';
@@ -76,9 +77,18 @@ function NewsContent({
   return (
     <div className="news-page__column">
       <h1 className="ts-displayMedium news-page__heading">Новости</h1>
-      <ul className="news-page__list">
-        {state.news.map((news, index) => (
-          <li key={`${news.id}-${index}`}>
+      <VirtualListWidget
+        className="news-page__list"
+        lines="none"
+        ariaLabel="Новости"
+        items={state.news}
+        // ids come from the server and may repeat
+        itemKey={(news, index) => `${news.id}-${index}`}
+        // a card is over 200 high: a few fill the first screen
+        firstRows={5}
+        renderItem={(news) => (
+          // the gap is padding: the virtual list measures rows without their margins
+          <div className="news-page__row">
             <button type="button" className="news-card" onClick={() => onOpen(news)}>
               <NewsPictureWidget
                 address={news.image}
@@ -87,9 +97,9 @@ function NewsContent({
               />
               <span className="news-card__name">{news.name}</span>
             </button>
-          </li>
-        ))}
-      </ul>
+          </div>
+        )}
+      />
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { appSettings } from '@/features/data/helpers/service/http/app_settings';
 import { FormScope, useFormValidation } from '@/features/presentation/widgets/form_validation';
 import { InputCardNumberWidget } from '@/features/presentation/widgets/input_card_number_widget';
 import { InputNameWidget } from '@/features/presentation/widgets/input_name_widget';
-import { MainOutlinedbutton } from '@/features/presentation/widgets/main_outlinedbutton';
+import { OutlinedButtonWidget } from '@/features/presentation/widgets/outlined_button_widget';
 import { SegmentWidget } from '@/features/presentation/widgets/segment_widget';
 import { ToggleWidget } from '@/features/presentation/widgets/toggle_widget';
 import { WebviewAgreement } from './webview_agreement';
@@ -98,7 +98,7 @@ export function InputPersonalDataPage({ controller }: { controller: Registration
           >
             Открыть соглашение
           </IonButton>
-          <MainOutlinedbutton label="Далее" onClick={next} />
+          <OutlinedButtonWidget label="Далее" onClick={next} />
         </section>
       </FormScope>
       <WebviewAgreement

@@ -5,7 +5,7 @@ import { AppAssets, assetUrl } from '@/features/data/constants/app_assets';
 import { FormScope, useFormValidation } from '@/features/presentation/widgets/form_validation';
 import { InputPhoneWidget } from '@/features/presentation/widgets/input_phone_widget';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
-import { MainOutlinedbutton } from '@/features/presentation/widgets/main_outlinedbutton';
+import { OutlinedButtonWidget } from '@/features/presentation/widgets/outlined_button_widget';
 import { WizardStep } from './wizard_step';
 
 /** Step 4: the phone number the SMS code goes to. */
@@ -37,7 +37,7 @@ export function InputPhonePage({ controller }: { controller: RegistrationControl
             {isSending ? (
               <LoadingViewWidget />
             ) : (
-              <MainOutlinedbutton label="Далее" onClick={next} />
+              <OutlinedButtonWidget label="Далее" onClick={next} />
             )}
           </div>
         </section>

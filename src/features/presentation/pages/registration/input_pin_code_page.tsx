@@ -6,7 +6,7 @@ import type { RegistrationController } from '@/features/domain/state/registratio
 import { AppAssets, assetUrl } from '@/features/data/constants/app_assets';
 import { FormScope, useFormValidation } from '@/features/presentation/widgets/form_validation';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
-import { MainOutlinedbutton } from '@/features/presentation/widgets/main_outlinedbutton';
+import { OutlinedButtonWidget } from '@/features/presentation/widgets/outlined_button_widget';
 import { PinCodeFieldWidget } from '@/features/presentation/widgets/pin_code_field_widget';
 import { WizardStep } from './wizard_step';
 
@@ -60,7 +60,7 @@ export function InputPinCodePage({
             {state instanceof AuthDifferentInProgress ? (
               <LoadingViewWidget />
             ) : (
-              <MainOutlinedbutton label="Зарегистрироваться" onClick={register} />
+              <OutlinedButtonWidget label="Зарегистрироваться" onClick={register} />
             )}
           </div>
         </section>

@@ -4,7 +4,7 @@ import { useAction } from '@/core/state/load';
 import { AppAssets, assetUrl } from '@/features/data/constants/app_assets';
 import { FormScope, useFormValidation } from '@/features/presentation/widgets/form_validation';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
-import { MainOutlinedbutton } from '@/features/presentation/widgets/main_outlinedbutton';
+import { OutlinedButtonWidget } from '@/features/presentation/widgets/outlined_button_widget';
 import { PinCodeFieldWidget } from '@/features/presentation/widgets/pin_code_field_widget';
 import { WizardStep } from './wizard_step';
 
@@ -51,7 +51,7 @@ export function InputSmsCodePage({ controller }: { controller: RegistrationContr
             {isSending ? (
               <LoadingViewWidget />
             ) : (
-              <MainOutlinedbutton label="Далее" onClick={_chekSmsCode} />
+              <OutlinedButtonWidget label="Далее" onClick={_chekSmsCode} />
             )}
           </div>
         </section>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { bannerStore } from '@/core/messages/banner_store';
 import { CompanyModel } from '@/features/data/helpers/model/user/company_model';
@@ -15,9 +15,9 @@ import {
   FakePinPreference,
 } from '@/testing/fake_repositories';
 import { InputPersonalDataPage } from './input_personal_data_page';
-import { toasterMessage } from './webview_agreement';
+import { framePolicy, toasterMessage, WebviewAgreement } from './webview_agreement';
 import { wizardBackLayer } from './wizard_host';
-import '@/testing/ionic_setup';
+import { settle } from '@/testing/ionic_setup';
 
 function controllerAt(step: number, hideEmptyBalance = false) {
   const cubit = new AuthCubit(
@@ -57,6 +57,75 @@ describe('the consent page notes', () => {
     { data: null, note: null },
   ])('$data', ({ data, note }) => {
     expect(toasterMessage(data)).toBe(note);
+  });
+});
+
+describe('the consent page frame', () => {
+  const APP = 'http://127.0.0.1:8080';
+
+  it.each([
+    ["the app's own origin", `${APP}/uploads/consent.html`, 'allow-scripts', 'null'],
+    ['a path of the app', '/uploads/consent.html', 'allow-scripts', 'null'],
+    [
+      'another origin',
+      'https://consent.example/page.html',
+      'allow-scripts allow-same-origin',
+      'https://consent.example',
+    ],
+    [
+      'another port',
+      'http://127.0.0.1:9090/page.html',
+      'allow-scripts allow-same-origin',
+      'http://127.0.0.1:9090',
+    ],
+    ['an address that does not parse', 'http://[', 'allow-scripts', null],
+  ])('for %s', (_, url, sandbox, messageOrigin) => {
+    expect(framePolicy(url, APP)).toEqual({ sandbox, messageOrigin });
+  });
+
+  async function showConsent(url: string) {
+    render(
+      <IonApp>
+        <WebviewAgreement title="Соглашение" url={url} isOpen={true} onClose={() => undefined} />
+      </IonApp>,
+    );
+    await screen.findByTitle('Соглашение');
+    // the modal moves its content once it is presented, and a moved frame gets a new window
+    await settle();
+    const frame = screen.getByTitle('Соглашение') as HTMLIFrameElement;
+    const post = (origin: string, source: Window | null = frame.contentWindow) =>
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            data: { channel: 'Toaster', message: `от ${origin}` },
+            origin,
+            source,
+          }),
+        );
+      });
+    return { frame, post };
+  }
+
+  it("sandboxes a page of the app's origin into no origin and takes its notes from there", async () => {
+    const { frame, post } = await showConsent('/uploads/consent.html');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    post(window.location.origin);
+    post('null', window);
+    expect(screen.queryByText(/^от /)).toBeNull();
+    post('null');
+    expect(await screen.findByText('от null')).toHaveClass('webview-agreement__note');
+  });
+
+  it('lets a page of another origin keep it, and takes its notes from that origin only', async () => {
+    const { frame, post } = await showConsent('https://consent.example/page.html');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    post('null');
+    post(window.location.origin);
+    expect(screen.queryByText(/^от /)).toBeNull();
+    post('https://consent.example');
+    expect(await screen.findByText('от https://consent.example')).toHaveClass(
+      'webview-agreement__note',
+    );
   });
 });
 

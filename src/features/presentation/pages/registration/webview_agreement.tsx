@@ -13,12 +13,29 @@ export function toasterMessage(data: unknown): string | null {
   return channel === 'Toaster' && typeof message === 'string' ? message : null;
 }
 
-function originOf(url: string): string | null {
+function originOf(url: string, base: string): string | null {
   try {
-    return new URL(url, window.location.href).origin;
+    return new URL(url, base).origin;
   } catch {
     return null;
   }
+}
+
+export interface FramePolicy {
+  sandbox: string;
+  /** The origin the page's messages carry: "null" when the sandbox gives it none. */
+  messageOrigin: string | null;
+}
+
+/**
+ * The page runs its scripts and may post notes, nothing more. A page of the app's own origin
+ * gets no origin at all: with its own it could reach the app's storage and the wizard's fields.
+ */
+export function framePolicy(url: string, appOrigin = window.location.origin): FramePolicy {
+  const origin = originOf(url, appOrigin);
+  if (origin === null) return { sandbox: 'allow-scripts', messageOrigin: null };
+  if (origin === appOrigin) return { sandbox: 'allow-scripts', messageOrigin: 'null' };
+  return { sandbox: 'allow-scripts allow-same-origin', messageOrigin: origin };
 }
 
 /** A full screen with a web page, e.g. the consent text. */
@@ -50,6 +67,7 @@ function WebPage({ title, url }: { title: string; url: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [loaded, setLoaded] = useState(false);
   const [note, setNote] = useState<{ text: string; at: number } | null>(null);
+  const policy = framePolicy(url);
 
   useEffect(() => {
     if (note === null) return undefined;
@@ -59,10 +77,10 @@ function WebPage({ title, url }: { title: string; url: string }) {
 
   useEffect(() => {
     debugLog(`Page started loading: ${url}`);
-    const origin = originOf(url);
-    // Only the page itself may post notes, and only from the origin it was loaded from.
+    const { messageOrigin } = framePolicy(url);
+    // Only the page itself may post notes, and only from the origin it was loaded with.
     const onMessage = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow || event.origin !== origin) return;
+      if (event.source !== frame.current?.contentWindow || event.origin !== messageOrigin) return;
       const text = toasterMessage(event.data);
       if (text !== null) setNote({ text, at: Date.now() });
     };
@@ -95,6 +113,7 @@ function WebPage({ title, url }: { title: string; url: string }) {
         className="webview-agreement__frame"
         title={title}
         src={url}
+        sandbox={policy.sandbox}
         referrerPolicy="no-referrer"
         onLoad={onLoad}
       />

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ToggleWidget } from '@/features/presentation/widgets/toggle_widget';
 import type { QuestionsModel } from '@/features/data/helpers/model/survey/questions_model';
 import { QuestionHeading } from './question_radio_widget';
@@ -6,12 +5,13 @@ import { toggleCheck } from './survey_answers';
 
 interface QuestionCheckWidgetProps {
   question: QuestionsModel;
+  /** The question's chosen option ids, in the order chosen. */
+  chosen: readonly number[];
   onChange: (chosen: number[]) => void;
 }
 
 /** A multiple-choice question: one switch per option, kept in the order switched on. */
-export function QuestionCheckWidget({ question, onChange }: QuestionCheckWidgetProps) {
-  const [chosen, setChosen] = useState<number[]>([]);
+export function QuestionCheckWidget({ question, chosen, onChange }: QuestionCheckWidgetProps) {
   const headingId = `question-${question.id}`;
   return (
     <div role="group" aria-labelledby={headingId} className="question-widget">
@@ -22,9 +22,7 @@ export function QuestionCheckWidget({ question, onChange }: QuestionCheckWidgetP
           className="question-widget__row question-widget__toggle"
           checked={chosen.includes(option.id)}
           onChange={(on) => {
-            const next = toggleCheck(chosen, option.id, on);
-            setChosen(next);
-            onChange(next);
+            onChange(toggleCheck(chosen, option.id, on));
           }}
         >
           <span className="question-widget__option">{option.text}</span>

@@ -2,7 +2,6 @@ import { svgIcon } from '@/features/presentation/widgets/svg_icon';
 import { IonIcon } from '@ionic/react';
 import radioButtonOffSvg from 'ionicons/svg/radio-button-off.svg?raw';
 import radioButtonOnSvg from 'ionicons/svg/radio-button-on.svg?raw';
-import { useState } from 'react';
 import type { QuestionsModel } from '@/features/data/helpers/model/survey/questions_model';
 import { tapRadio } from './survey_answers';
 
@@ -11,12 +10,13 @@ const radioButtonOn = svgIcon(radioButtonOnSvg);
 
 interface QuestionRadioWidgetProps {
   question: QuestionsModel;
+  /** The question's chosen option ids, in the order chosen. */
+  chosen: readonly number[];
   onChange: (chosen: number[]) => void;
 }
 
 /** A single-choice question: at most one option chosen; tapping the chosen one clears it. */
-export function QuestionRadioWidget({ question, onChange }: QuestionRadioWidgetProps) {
-  const [chosen, setChosen] = useState<number[]>([]);
+export function QuestionRadioWidget({ question, chosen, onChange }: QuestionRadioWidgetProps) {
   const headingId = `question-${question.id}`;
   return (
     <div role="radiogroup" aria-labelledby={headingId} className="question-widget">
@@ -31,9 +31,7 @@ export function QuestionRadioWidget({ question, onChange }: QuestionRadioWidgetP
             aria-checked={selected}
             className={`question-widget__row${selected ? ' question-widget__row--selected' : ''}`}
             onClick={() => {
-              const next = tapRadio(chosen, option.id);
-              setChosen(next);
-              onChange(next);
+              onChange(tapRadio(chosen, option.id));
             }}
           >
             <span className="question-widget__option">{option.text}</span>

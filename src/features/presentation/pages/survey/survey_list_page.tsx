@@ -8,7 +8,7 @@ import type { SurveyItemModel } from '@/features/data/helpers/model/survey/surve
 import { authCubitKey } from '@/features/internal/holders';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
-import { MainOutlinedbutton } from '@/features/presentation/widgets/main_outlinedbutton';
+import { OutlinedButtonWidget } from '@/features/presentation/widgets/outlined_button_widget';
 import { QuestionBuilderWidget } from './question_builder_widget';
 import { answerTexts } from './survey_answers';
 import './survey_list_page.css';
@@ -82,7 +82,7 @@ function SurveyView({ survey, onSent }: { survey: SurveyItemModel; onSent: () =>
         {sending.busy ? (
           <LoadingViewWidget color="#FFFFFF" />
         ) : (
-          <MainOutlinedbutton label="Отправить" onClick={() => void send()} />
+          <OutlinedButtonWidget label="Отправить" onClick={() => void send()} />
         )}
       </footer>
     </>

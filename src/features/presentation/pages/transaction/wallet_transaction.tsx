@@ -4,7 +4,6 @@ import { useLoad } from '@/core/state/load';
 import { useHolder } from '@/core/state/registry';
 import type { WalletItemModel } from '@/features/data/helpers/model/wallet/wallet_item_model';
 import type { WalletTransactionItemModel } from '@/features/data/helpers/model/wallet/wallet_transaction_item_model';
-import { GetWalletTransactionBody } from '@/features/data/helpers/request/get_wallet_transaction_body';
 import { authCubitKey } from '@/features/internal/holders';
 import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { LoadView } from '@/features/presentation/widgets/load_view';
@@ -42,10 +41,7 @@ export function WalletTransaction({ walletId, isOpen, onClose }: WalletTransacti
 
 function WalletTransactionContent({ walletId }: { walletId: number }) {
   const authCubit = useHolder(authCubitKey);
-  const load = useLoad(
-    () => authCubit.getWalletTransaction(new GetWalletTransactionBody({ id: walletId })),
-    [authCubit, walletId],
-  );
+  const load = useLoad(() => authCubit.getWalletTransaction(walletId), [authCubit, walletId]);
   useEffect(() => {
     // a failed fetch shows in the chart's place once the history is there
     SpendingChart.preload().catch(() => undefined);

@@ -1,16 +1,22 @@
 // @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
 import { cleanup, render, waitFor } from '@testing-library/react';
 import jsQR from 'jsqr';
 import { afterEach, describe, expect, it } from 'vitest';
-import { qrCardSvg, qrCardSymbol, QrCardContent } from './qr_card_page';
+import { RecordingKeepAwake } from '@/core/platform/keep_awake';
+import { setPlatform } from '@/core/platform/platform';
+import { RecordingScreenBrightness } from '@/core/platform/screen_brightness';
+import { settle } from '@/testing/ionic_setup';
+import { createTestPlatform } from '@/testing/test_platform';
+import { qrCardSvg, qrCardSymbol, QrCardContent, QrCardPage } from './qr_card_page';
 
 afterEach(cleanup);
 
-/** Draws the symbol with a 10-module quiet zone and reads it back as a scanner would. */
+/** Draws the symbol with the standard 4-module quiet zone and reads it back as a scanner would. */
 function decode(card: string): string | null {
   const { modules } = qrCardSymbol(card);
   const scale = 4;
-  const margin = 10;
+  const margin = 4;
   const side = (modules.size + 2 * margin) * scale;
   const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
   for (let y = 0; y < modules.size; y++) {
@@ -35,12 +41,12 @@ describe('QR of the card', () => {
     },
   );
 
-  it('uses level L and the smallest version, with a quiet zone of 10 modules in the SVG', async () => {
+  it('uses level L and the smallest version, with the standard quiet zone of 4 modules in the SVG', async () => {
     const symbol = qrCardSymbol('2100100200004');
     expect(symbol.errorCorrectionLevel.bit).toBe(1); // L
     expect(symbol.version).toBe(1);
     const svg = await qrCardSvg('2100100200004');
-    const side = symbol.modules.size + 20;
+    const side = symbol.modules.size + 8;
     expect(svg).toContain(`viewBox="0 0 ${side} ${side}"`);
   });
 });
@@ -62,5 +68,34 @@ describe('QrCardContent', () => {
     expect(image.getAttribute('alt')).toBe('QR-код карты  42 ');
     expect(decodeURIComponent(image.getAttribute('src')!)).toContain('<svg');
     expect(container.querySelector('.qr-card-page__text')?.textContent).toBe(' 42 ');
+  });
+});
+
+describe('QrCardPage', () => {
+  it('keeps the screen awake and bright from its opening to its closing', async () => {
+    const keepAwake = new RecordingKeepAwake();
+    const brightness = new RecordingScreenBrightness();
+    setPlatform(createTestPlatform({ keepAwake, brightness }));
+    const page = (isOpen: boolean) => (
+      <IonApp>
+        <QrCardPage card="2100100200004" isOpen={isOpen} onClose={() => undefined} />
+      </IonApp>
+    );
+    const { rerender, unmount } = render(page(false));
+    await settle();
+    expect([keepAwake.calls, brightness.calls]).toEqual([[], []]);
+    rerender(page(true));
+    await settle();
+    expect([keepAwake.calls, brightness.calls]).toEqual([['keepAwake'], ['brighten']]);
+    rerender(page(false));
+    await settle();
+    expect(keepAwake.calls).toEqual(['keepAwake', 'allowSleep']);
+    expect(brightness.calls).toEqual(['brighten', 'restore']);
+    // a page that goes away with the card open lets the screen go too
+    rerender(page(true));
+    await settle();
+    unmount();
+    expect(keepAwake.calls.slice(-2)).toEqual(['keepAwake', 'allowSleep']);
+    expect(brightness.calls.slice(-2)).toEqual(['brighten', 'restore']);
   });
 });

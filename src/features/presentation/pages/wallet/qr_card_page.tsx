@@ -1,6 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { card as cardIcon } from 'ionicons/icons';
 import QRCode from 'qrcode';
+import { useEffect } from 'react';
+import { holdBrightScreen } from '@/core/bright_screen';
 import { useLoad } from '@/core/state/load';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
@@ -16,12 +18,12 @@ export function qrCardSymbol(card: string): QRCode.QRCode {
   return QRCode.create(segments(card), { errorCorrectionLevel: 'L' });
 }
 
-/** SVG of that symbol: dark modules on transparent, a quiet zone of 10 modules. */
+/** SVG of that symbol: dark modules on transparent, the standard quiet zone of 4 modules. */
 export function qrCardSvg(card: string): Promise<string> {
   return QRCode.toString(segments(card), {
     type: 'svg',
     errorCorrectionLevel: 'L',
-    margin: 10,
+    margin: 4,
     color: { dark: '#000000ff', light: '#00000000' },
   });
 }
@@ -34,6 +36,8 @@ interface QrCardPageProps {
 
 /** The user's card as a QR code for the till, in a sheet above the whole main page. */
 export function QrCardPage({ card, isOpen, onClose }: QrCardPageProps) {
+  // the screen stays lit while the code is up for the till
+  useEffect(() => (isOpen ? holdBrightScreen() : undefined), [isOpen]);
   return (
     <SheetWidget
       isOpen={isOpen}

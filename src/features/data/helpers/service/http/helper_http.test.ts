@@ -4,6 +4,7 @@ import { setDebugSink } from '@/core/debug_log';
 import { FixedDeviceInfo, type DeviceInfo } from '@/core/platform/device_info';
 import type { FileSource, LocalFile } from '@/core/platform/file_source';
 import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
+import { SessionStore } from '@/core/platform/session_store';
 import type { ParamMap } from '@/features/data/helpers/request/request_body';
 import type { ServerResponse } from 'node:http';
 import {
@@ -13,7 +14,6 @@ import {
   NoAnswerError,
   type HttpOptions,
 } from './helper_http';
-import { receivedTextOf } from './received_text';
 import {
   formParts,
   sendJson,
@@ -56,14 +56,15 @@ afterEach(() => {
 
 function makeHttp(overrides: Partial<HttpOptions> = {}) {
   const storage = new MemoryProtectedStorage();
+  const session = new SessionStore(storage, null);
   const http = new HelperHttp({
     baseUrl: server.baseUrl,
-    storage,
+    session,
     deviceInfo: new FixedDeviceInfo(),
     files: new MapFileSource({}),
     ...overrides,
   });
-  return { http, storage };
+  return { http, storage, session };
 }
 
 function lastRequest() {
@@ -76,7 +77,7 @@ describe('GET query', () => {
   it('carries exactly the three device parameters without params and token', async () => {
     const { http } = makeHttp();
     const answer = await http.get(null, '/cities', false);
-    expect(answer).toEqual({ status: 200, data: { ok: true } });
+    expect(answer).toEqual({ status: 200, data: { ok: true }, text: '{"ok":true}', owner: '' });
     expect(lastRequest()).toMatchObject({
       method: 'GET',
       path: '/api/cities',
@@ -243,12 +244,15 @@ describe('answer decoding', () => {
     expect((await http.get(null, '/x', false)).data).toEqual(expected);
   });
 
-  it('remembers the text a decoded answer came as', async () => {
+  it('gives the text the answer came as and the session it was sent with', async () => {
     server.reply = (_req, res) => sendJson(res, '{ "a": [1] }', 200, 'application/json');
-    const { http } = makeHttp();
-    const { data } = await http.get(null, '/x', false);
-    expect(receivedTextOf(data as object)).toBe('{ "a": [1] }');
-    expect(receivedTextOf({ a: [1] })).toBeUndefined();
+    const { http, storage, session } = makeHttp();
+    await storage.write('token', 'tok');
+    const sent = await http.post(null, '/x', true);
+    expect(sent.text).toBe('{ "a": [1] }');
+    expect(sent.owner).toMatch(/^[0-9a-f]{32}$/);
+    expect(sent.owner).toBe(await session.ownerOf('tok'));
+    expect((await http.get(null, '/x', false)).owner).toBe('');
   });
 });
 

@@ -3,9 +3,8 @@ import { debugLog, formatLogValue } from '@/core/debug_log';
 import type { Json } from '@/core/json';
 import type { DeviceInfo } from '@/core/platform/device_info';
 import type { FileSource } from '@/core/platform/file_source';
-import type { ProtectedStorage } from '@/core/platform/protected_storage';
+import type { SessionStore } from '@/core/platform/session_store';
 import type { ParamMap, ParamValue } from '@/features/data/helpers/request/request_body';
-import { noteReceivedText } from './received_text';
 
 export const DEFAULT_TIMEOUT_MS = 25000;
 
@@ -13,12 +12,9 @@ export const NO_ANSWER_TEXT = 'Нет ответа от сервера';
 export const BAD_STATUS_TEXT = 'Ошибка ответа сервера';
 export const NO_CONNECTION_TEXT = 'Нет связи с сервером';
 
-const TOKEN_KEY = 'token';
-const SESSION_KEY = 'session';
-
 export interface HttpOptions {
   baseUrl: string;
-  storage: ProtectedStorage;
+  session: SessionStore;
   deviceInfo: DeviceInfo;
   files: FileSource;
   /** Applies to waiting for the answer's head and, again, to receiving its body. */
@@ -30,6 +26,13 @@ export interface HttpOptions {
 export interface HttpResponse {
   status: number;
   data: Json | undefined;
+  /**
+   * The body as it arrived, so the cache keeps it without writing the answer out again: for a
+   * long history that took 20 ms of the main thread before its first rows showed.
+   */
+  text: string;
+  /** Whose answer it is: the digest of the session token sent with it, "" for none. */
+  owner: string;
 }
 
 /** A status outside 200..299: the client's own failure, which reaches the user unchanged. */
@@ -68,7 +71,7 @@ type BodyMap = Record<string, BodyValue>;
 export class HelperHttp {
   readonly baseUrl: string;
   readonly timeoutMs: number;
-  protected readonly storage: ProtectedStorage;
+  readonly session: SessionStore;
   private readonly deviceInfo: DeviceInfo;
   private readonly fileSource: FileSource;
   private readonly fetchImpl: typeof fetch;
@@ -76,12 +79,10 @@ export class HelperHttp {
   protected device = '';
   protected osVersion = '';
   protected appVersion = '';
-  /** The digest of the last token asked about, which names its session's cached answers. */
-  private owner: { token: string; digest: Promise<string> } | null = null;
 
   constructor(options: HttpOptions) {
     this.baseUrl = options.baseUrl;
-    this.storage = options.storage;
+    this.session = options.session;
     this.deviceInfo = options.deviceInfo;
     this.fileSource = options.files;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -90,18 +91,17 @@ export class HelperHttp {
     this.fetchImpl = (input, init) => impl(input, init);
   }
 
-  async saveToken(token: string): Promise<boolean> {
-    return this.storage.write(TOKEN_KEY, token);
+  saveToken(token: string): Promise<boolean> {
+    return this.session.save(token);
   }
 
   async removeToken(): Promise<boolean> {
-    await this.storage.remove(TOKEN_KEY);
-    await this.storage.remove(SESSION_KEY);
+    await this.session.remove();
     return true;
   }
 
-  protected async _getToken(): Promise<string> {
-    return (await this.storage.read(TOKEN_KEY)) ?? '';
+  protected _getToken(): Promise<string> {
+    return this.session.token();
   }
 
   protected async _addRequiredParam<T extends BodyMap>(params: T | null): Promise<T> {
@@ -126,8 +126,8 @@ export class HelperHttp {
   async get(params: ParamMap | null, path: string, withToken: boolean): Promise<HttpResponse> {
     return this.convertFailures(async () => {
       let map = params;
-      if (withToken) {
-        const token = await this._getToken();
+      const token = withToken ? await this._getToken() : null;
+      if (token !== null) {
         if (map === null) map = { token };
         else map.token = token;
       }
@@ -135,15 +135,16 @@ export class HelperHttp {
       this.logRequest(path, full);
       const query = encodeQuery(full);
       const url = this.baseUrl + path + (query === '' ? '' : `?${query}`);
-      return this.send(url, { method: 'GET', headers: baseHeaders() });
+      return this.send(url, { method: 'GET', headers: baseHeaders() }, token);
     });
   }
 
   async post(params: ParamMap | null, path: string, withToken: boolean): Promise<HttpResponse> {
     return this.convertFailures(async () => {
       const map = params ?? {};
-      if (withToken) map.token = await this._getToken();
-      return this.sendForm(path, map);
+      const token = withToken ? await this._getToken() : null;
+      if (token !== null) map.token = token;
+      return this.sendForm(path, map, token);
     });
   }
 
@@ -155,24 +156,22 @@ export class HelperHttp {
   ): Promise<HttpResponse> {
     return this.convertFailures(async () => {
       const map: BodyMap = params ?? {};
-      if (withToken) map.token = await this._getToken();
+      const token = withToken ? await this._getToken() : null;
+      if (token !== null) map.token = token;
       for (const [name, localPath] of Object.entries(files)) {
         // A read failure is the file system's own and passes on as it is.
         const file = await this.fileSource.read(localPath);
         map[name] = new FilePart(lastPathComponent(localPath) || file.name, file.blob);
       }
-      return this.sendForm(path, map);
+      return this.sendForm(path, map, token);
     });
   }
 
-  private async sendForm(path: string, map: BodyMap): Promise<HttpResponse> {
+  private async sendForm(path: string, map: BodyMap, token: string | null): Promise<HttpResponse> {
     const full = await this._addRequiredParam(map);
     this.logRequest(path, full);
-    return this.send(this.baseUrl + path, {
-      method: 'POST',
-      headers: formHeaders(),
-      body: toFormData(full),
-    });
+    const init = { method: 'POST', headers: formHeaders(), body: toFormData(full) };
+    return this.send(this.baseUrl + path, init, token);
   }
 
   private logRequest(path: string, map: BodyMap): void {
@@ -191,8 +190,14 @@ export class HelperHttp {
     }
   }
 
-  /** One request; the time-out covers the wait for the head and then, anew, the body. */
-  private async send(url: string, init: RequestInit): Promise<HttpResponse> {
+  /**
+   * One request, sent with `token` when it is not null; the time-out covers the wait for the head
+   * and then, anew, the body.
+   */
+  private async send(url: string, init: RequestInit, token: string | null): Promise<HttpResponse> {
+    // the owner is fixed with the token sent: an answer arriving after a sign-out stays its user's
+    const owner = this.session.ownerOf(token ?? '');
+    owner.catch(() => undefined);
     const controller = new AbortController();
     let timedOut = false;
     const arm = () =>
@@ -222,30 +227,13 @@ export class HelperHttp {
       return {
         status: response.status,
         data: decodeBody(response.headers.get('content-type'), text),
+        text,
+        owner: await owner,
       };
     } finally {
       clearTimeout(timer);
     }
   }
-
-  /**
-   * Who a cached answer of a call sent with the session belongs to: a digest of the stored
-   * session token ("" without one), so no secret ends up in a cache key or a log line.
-   */
-  async sessionOwner(): Promise<string> {
-    const token = await this._getToken();
-    if (token === '') return '';
-    // every call asks; the digest of the same token is made once
-    if (this.owner?.token !== token) this.owner = { token, digest: digestOf(token) };
-    return this.owner.digest;
-  }
-}
-
-async function digestOf(token: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
-  return Array.from(new Uint8Array(digest).slice(0, 16), (b) =>
-    b.toString(16).padStart(2, '0'),
-  ).join('');
 }
 
 function isTimeoutText(error: unknown): boolean {
@@ -309,9 +297,7 @@ function decodeBody(contentType: string | null, text: string): Json | undefined 
   if (!isJsonContentType(contentType)) return text;
   if (text.trim() === '') return undefined;
   try {
-    const json = JSON.parse(text) as Json;
-    if (typeof json === 'object' && json !== null) noteReceivedText(json, text);
-    return json;
+    return JSON.parse(text) as Json;
   } catch {
     return text;
   }

@@ -4,6 +4,7 @@ import { setDebugSink } from '@/core/debug_log';
 import { FixedDeviceInfo } from '@/core/platform/device_info';
 import type { FileSource } from '@/core/platform/file_source';
 import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
+import { SessionStore } from '@/core/platform/session_store';
 import { HttpStatusError } from './helper_http';
 import { HttpService, ServerErrorAnswer } from './http_service';
 import {
@@ -38,10 +39,11 @@ afterEach(() => {
 
 function makeService() {
   const storage = new MemoryProtectedStorage();
+  const session = new SessionStore(storage, null);
   const service = new HttpService({
     baseUrl: server.baseUrl,
     responseErrorText: SERVER_RESPONSE_ERROR,
-    storage,
+    session,
     deviceInfo: new FixedDeviceInfo(),
     files,
   });
@@ -100,7 +102,7 @@ describe('"error" inside an answer', () => {
   ])('%s is accepted and the object is the result', async (_name, body) => {
     answerWith(JSON.stringify(body), 'application/json; charset=utf-8');
     const { service } = makeService();
-    expect(await service.getObject({ id: 1 }, true, '/card/find')).toEqual(body);
+    expect((await service.getObject({ id: 1 }, true, '/card/find')).json).toEqual(body);
   });
 });
 

@@ -17,6 +17,14 @@ export class ServerErrorAnswer extends AppError {
   }
 }
 
+/** An acceptable answer with the text it arrived as and whose answer it is, for the cache. */
+export interface ServerAnswer {
+  json: JsonObject;
+  text: string;
+  /** The digest of the session the request was sent with, "" for none. */
+  owner: string;
+}
+
 export class HttpService extends HelperHttp {
   readonly responseErrorText: string;
 
@@ -25,14 +33,22 @@ export class HttpService extends HelperHttp {
     this.responseErrorText = options.responseErrorText;
   }
 
-  async getObject(params: ParamMap | null, withToken: boolean, path: string): Promise<JsonObject> {
+  async getObject(
+    params: ParamMap | null,
+    withToken: boolean,
+    path: string,
+  ): Promise<ServerAnswer> {
     this.logCall(path, formatLogValue(params));
-    return this.toObject(path, await this.get(params, path, withToken));
+    return this.toAnswer(path, await this.get(params, path, withToken));
   }
 
-  async postObject(params: ParamMap | null, withToken: boolean, path: string): Promise<JsonObject> {
+  async postObject(
+    params: ParamMap | null,
+    withToken: boolean,
+    path: string,
+  ): Promise<ServerAnswer> {
     this.logCall(path, formatLogValue(params));
-    return this.toObject(path, await this.post(params, path, withToken));
+    return this.toAnswer(path, await this.post(params, path, withToken));
   }
 
   async sendFileObject(
@@ -40,9 +56,9 @@ export class HttpService extends HelperHttp {
     params: ParamMap | null,
     withToken: boolean,
     path: string,
-  ): Promise<JsonObject> {
+  ): Promise<ServerAnswer> {
     this.logCall(path, `${formatLogValue(params)} + ${formatLogValue(files)}`);
-    return this.toObject(path, await this.postFile(params, files, path, withToken));
+    return this.toAnswer(path, await this.postFile(params, files, path, withToken));
   }
 
   /** Fails when the answer reports an error inside an otherwise normal object. */
@@ -62,7 +78,7 @@ export class HttpService extends HelperHttp {
     debugLog(`>>Запрос: ${path} | ${rendered}`);
   }
 
-  private toObject(path: string, response: HttpResponse): JsonObject {
+  private toAnswer(path: string, response: HttpResponse): ServerAnswer {
     const body = response.data;
     debugLog(() => {
       const rendered = typeof body === 'string' ? maskJsonText(body) : formatLogValue(body);
@@ -70,7 +86,7 @@ export class HttpService extends HelperHttp {
     });
     if (!isJsonObject(body)) throw new AppError(this.responseErrorText);
     this._isError(body);
-    return body;
+    return { json: body, text: response.text, owner: response.owner };
   }
 }
 

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../server/seed';
+import { openCabinet } from './support/cabinet';
+import {
+  animationsDone,
+  cacheImageStored,
+  signIn,
+  unseenNewsPicture,
+  useJourney,
+} from './support/journey';
+
+// The start address the home screen's shortcut "Карта" opens.
+const CARD_ADDRESS = '?open=card';
+
+describe('the till in one move', () => {
+  const j = useJourney('card_address');
+  j.tolerate(unseenNewsPicture);
+  // the offline start still asks the server, and the browser reports each call it could not send
+  j.tolerate(
+    (message) =>
+      message.text() === 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED' &&
+      new URL(message.location().url).pathname.startsWith('/api/'),
+  );
+  const code = () => j.page.getByRole('img', { name: /^QR-код карты / });
+
+  it('opens the QR card at once over the home page', async () => {
+    await signIn(j.page, j.server.url);
+    await cacheImageStored(j.page);
+    await j.page.goto(`${j.server.url}${CARD_ADDRESS}`);
+    await code().waitFor();
+    await expect(j.page.locator('.user-info-page').count()).resolves.toBe(1);
+    // a reload afterwards is an ordinary start
+    await expect(j.page.evaluate(() => location.search)).resolves.toBe('');
+    await animationsDone(j.page);
+    await j.shot('01-card-at-start');
+  });
+
+  it('opens it offline too, at a small phone size', async () => {
+    await j.context.setOffline(true);
+    await j.page.setViewportSize({ width: 360, height: 640 });
+    await j.page.goto(`${j.server.url}${CARD_ADDRESS}`);
+    await code().waitFor();
+    await animationsDone(j.page);
+    await j.shot('02-card-offline-360');
+    await j.context.setOffline(false);
+    await j.page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  it('opens it behind the PIN pad once the PIN is typed', async () => {
+    await j.page.goto(j.server.url);
+    await openCabinet(j.page);
+    const toggle = j.page.getByRole('switch', { name: 'Всегда запрашивать пин-код при входе' });
+    await toggle.click();
+    await expect.poll(() => toggle.isChecked()).toBe(true);
+    await j.page.goto(`${j.server.url}${CARD_ADDRESS}`);
+    await j.page.getByText('Введите пин-код').waitFor();
+    await expect(code().count()).resolves.toBe(0);
+    await j.shot('03-pin-pad-first');
+    for (const digit of DEMO.pin)
+      await j.page.getByRole('button', { name: `Цифра ${digit}` }).click();
+    await code().waitFor();
+    await animationsDone(j.page);
+    await j.shot('04-card-after-pin');
+  });
+});

@@ -1,0 +1,83 @@
+// Lists whose length the server decides: the news list, the registration cities and the survey
+// questions, each with `n` entries from the scripted test server, timed from inside the page to
+// their first row.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startHostileServer } from '../../../e2e/support/hostile_server';
+import { serverListsScenario } from '../../../e2e/support/long_lists';
+import { FIRST_ROW, signInOnce, within, type FirstRowWindow } from './first_row';
+
+export interface ServerListFigures {
+  /** from the start of a signed-in page that taps the news tab as soon as it is there */
+  news: number | null;
+  /** from the tap on "Зарегистрироваться" */
+  cities: number | null;
+  /** from the tap on "Наш опрос" */
+  survey: number | null;
+}
+
+async function timedTap(page: Page, button: string, row: string): Promise<number | null> {
+  await page.getByRole('button', { name: button }).waitFor();
+  return within(
+    page.evaluate(
+      async ({ button, row }) => {
+        const w = window as unknown as FirstRowWindow;
+        const started = performance.now();
+        const first = w.__firstRow(row);
+        const target = [...document.querySelectorAll<HTMLElement>('button, ion-button')].find(
+          (el) => el.getAttribute('aria-label') === button || el.textContent?.trim() === button,
+        );
+        target?.click();
+        return (await first) - started;
+      },
+      { button, row },
+    ),
+  );
+}
+
+async function newsFromStart(context: BrowserContext, url: string): Promise<number | null> {
+  const page = await context.newPage();
+  await page.addInitScript(FIRST_ROW);
+  await page.addInitScript(() => {
+    const w = window as unknown as FirstRowWindow & { __news: Promise<number> };
+    addEventListener('DOMContentLoaded', () => {
+      w.__news = w.__firstRow('.news-card');
+      new MutationObserver((_, observer) => {
+        const tab = document.querySelector<HTMLElement>('.tab-bar [aria-label="Новости"]');
+        if (!tab) return;
+        observer.disconnect();
+        tab.click();
+      }).observe(document, { childList: true, subtree: true });
+    });
+  });
+  await page.goto(url);
+  const news = await within(
+    page.evaluate(() => (window as unknown as { __news: Promise<number> }).__news),
+  );
+  await page.close();
+  return news;
+}
+
+export async function measureServerLists(browser: Browser, n: number): Promise<ServerListFigures> {
+  const server = await startHostileServer(serverListsScenario(n));
+  const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+  const guest = await browser.newContext(phone);
+  const user = await browser.newContext(phone);
+  try {
+    const welcome = await guest.newPage();
+    await welcome.addInitScript(FIRST_ROW);
+    await welcome.goto(server.url);
+    const cities = await timedTap(welcome, 'Зарегистрироваться', '.select-city-page ion-item');
+
+    await signInOnce(user, server.url);
+    const news = await newsFromStart(user, server.url);
+    const home = await user.newPage();
+    await home.addInitScript(FIRST_ROW);
+    await home.goto(server.url);
+    const survey = await timedTap(home, 'Наш опрос', '.question-widget');
+    return { news, cities, survey };
+  } finally {
+    await guest.close();
+    await user.close();
+    await server.close();
+  }
+}
