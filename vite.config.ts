@@ -125,7 +125,8 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(originsOf(loadEnv(mode, process.cwd(), 'VITE_'))),
     firstScreen(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // a new version waits for the next cold start or the user's "Обновить"
+      registerType: 'prompt',
       injectRegister: false,
       // The icon is precached by the glob below; listing it twice makes Workbox refuse to install.
       includeManifestIcons: false,
@@ -150,9 +151,10 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,woff2}'],
-        // The first visit is controlled at once, so the lazily loaded code is there offline.
+        // The first visit is controlled at once, so the lazily loaded code is there offline; a
+        // later version waits instead of replacing the open app.
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/api/, /^\/uploads/],
         // News pictures survive restarts in a bounded cache of their own; chat pictures are not kept.

@@ -1,17 +1,31 @@
 import { describe, expect, it } from 'vitest';
+import { openCabinet } from './support/cabinet';
 import { animationsDone, signIn, useJourney } from './support/journey';
 
 /**
  * Taps `selector` inside the page and reports the history depth two frames later: the entry
  * must exist from the moment the sheet or page is asked for, long before it is shown.
  */
-async function depthRightAfterTap(page: import('playwright-core').Page, selector: string) {
-  return page.evaluate(async (s) => {
-    (document.querySelector(s) as HTMLElement).click();
-    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
-    return (history.state as { backDepth?: number } | null)?.backDepth ?? 0;
-  }, selector);
+async function depthRightAfterTap(
+  page: import('playwright-core').Page,
+  selector: string,
+  text?: string,
+) {
+  return page.evaluate(
+    async ([s, t]) => {
+      const target = [...document.querySelectorAll<HTMLElement>(s!)].find(
+        (el) => t === undefined || el.textContent?.trim() === t,
+      );
+      target!.click();
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+      return (history.state as { backDepth?: number } | null)?.backDepth ?? 0;
+    },
+    [selector, text] as const,
+  );
 }
+
+const depthNow = (page: import('playwright-core').Page) =>
+  page.evaluate(() => (history.state as { backDepth?: number } | null)?.backDepth ?? 0);
 
 describe('back pressed at once after asking for a sheet or a page', () => {
   const j = useJourney('early_back');
@@ -36,4 +50,36 @@ describe('back pressed at once after asking for a sheet or a page', () => {
     await expect(j.page.getByText('Последниe операции').isVisible()).resolves.toBe(true);
     expect(j.page.url()).toBe(j.server.url);
   });
+});
+
+describe('back pressed at once after asking for a dialog or a chooser', () => {
+  const j = useJourney('early_back_overlays');
+
+  it.each([
+    [
+      'the photo source chooser',
+      'Поддержка',
+      '.chat-conversation__attach',
+      undefined,
+      'ion-action-sheet',
+    ],
+    ['the sign-out question', 'Кабинет', 'ion-button', 'Выйти из аккаунта', 'ion-alert'],
+  ])(
+    'closes %s on its first opening and stays in the app',
+    async (_name, tab, tap, text, shown) => {
+      if (!(await j.page.locator('.tab-bar').isVisible())) await signIn(j.page, j.server.url);
+      await j.page.getByRole('tab', { name: tab }).click();
+      if (tab === 'Кабинет') await openCabinet(j.page);
+      else await j.page.locator(tap).waitFor();
+      const before = await depthNow(j.page);
+      await expect(depthRightAfterTap(j.page, tap, text)).resolves.toBe(before + 1);
+      await j.page.goBack();
+      // it rises and is closed again (the toolkit hides a closed one)
+      await j.page.locator(`${shown}.overlay-hidden`).waitFor({ state: 'attached' });
+      await animationsDone(j.page);
+      await expect(j.page.locator(`${shown}:not(.overlay-hidden)`).count()).resolves.toBe(0);
+      await expect(depthNow(j.page)).resolves.toBe(before);
+      expect(j.page.url()).toBe(j.server.url);
+    },
+  );
 });

@@ -2,7 +2,7 @@ import './core/platform/early_vault';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
+import { offerAppUpdates } from './core/app_update';
 import { cardRequest } from './core/card_request';
 import { watchCardAddress } from './core/platform/card_address';
 import { setPlatform } from './core/platform/platform';
@@ -34,8 +34,9 @@ function main(): void {
   const facilities = createPlatform();
   setPlatform(facilities);
   if (sessionFlagged()) prepareSignedInStart(facilities);
-  // The shell comes from the service worker cache, so the app also starts without a network.
-  registerSW({ immediate: true });
+  // The shell comes from the service worker cache, so the app also starts without a network. A
+  // browser without workers (or refusing this one) runs the app from the network alone.
+  if ('serviceWorker' in navigator) offerAppUpdates(navigator.serviceWorker).catch(() => undefined);
   watchCardAddress(() => cardRequest.ask());
   const registry = createHolderRegistry();
   followSessionElsewhere(registry.get(authCubitKey), window);

@@ -21,6 +21,8 @@ export async function launchChromium(): Promise<Browser> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // journeys that need a domain name (WebAuthn) use localhost: it stays on 127.0.0.1
+    '--host-resolver-rules=MAP localhost 127.0.0.1',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath, args, headless: true });

@@ -10,10 +10,17 @@ export interface FreshServer {
   close(): Promise<void>;
 }
 
-/** A reference server on a fresh database, serving the built app from dist/ on 127.0.0.1. */
-export async function startFreshServer(): Promise<FreshServer> {
+/** The built app the journeys are served. */
+export const builtApp = (): string =>
+  process.env.E2E_DIST ?? join(import.meta.dirname, '..', '..', 'dist');
+
+/**
+ * A reference server on a fresh database, serving the built app from dist/ (or the folder given)
+ * on 127.0.0.1.
+ */
+export async function startFreshServer(staticDir = builtApp()): Promise<FreshServer> {
   const server = await startTestServer({
-    staticDir: process.env.E2E_DIST ?? join(import.meta.dirname, '..', '..', 'dist'),
+    staticDir,
     logLevel: 'warn',
     logStream: process.stdout,
   });

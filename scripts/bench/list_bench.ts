@@ -175,8 +175,10 @@ if (serverRuns.size > 0) {
       const range = `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
       return `${key} ${ms(medianOf(values)).padStart(8)} [${range}] (${ratio.toFixed(2)}x)`;
     };
+    const frame = medianOf(figures.map((f) => f.newsFrame));
     console.log(
-      `${String(n).padStart(7)} entries: ${cell('news')}, ${cell('cities')}, ${cell('survey')}`,
+      `${String(n).padStart(7)} entries: ${cell('news')} (longest frame ${ms(frame)}), ` +
+        `${cell('cities')}, ${cell('survey')}`,
     );
   }
   console.log(`goal: ${SERVER_SIZES.at(-1)} entries under 2x the time of ${SERVER_SIZES[0]}`);

@@ -68,6 +68,18 @@ describe('banners', () => {
     expect(shownTitles()).toEqual([]);
   });
 
+  it('an information banner with an action offers it in place of "Ok" and closes when it runs', () => {
+    const run = vi.fn();
+    act(() => ShowMessage.showInfo('Новое', 'x', { label: 'Обновить', run }));
+    act(() => ShowMessage.showInfo('Позже', 'y'));
+    const banner = screen.getByRole('status', { name: 'Новое' });
+    expect(banner.querySelector('button')?.textContent).toBe('Обновить');
+    fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
+    expect(run).toHaveBeenCalledOnce();
+    // its own banner closes, not the most recent one
+    expect(shownTitles()).toEqual(['Позже']);
+  });
+
   it.each([
     ['up', -60, []],
     ['down', 60, []],

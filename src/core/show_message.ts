@@ -1,4 +1,4 @@
-import { bannerStore } from './messages/banner_store';
+import { bannerStore, type BannerAction } from './messages/banner_store';
 import { overlayStore, type ImageSource } from './messages/overlay_store';
 
 // Banners, the yes/no dialog and the camera/photo album chooser. They live outside the page
@@ -12,8 +12,9 @@ export const ShowMessage = {
   showSuccess(title: string, message: string): void {
     bannerStore.show('success', title, message);
   },
-  showInfo(title: string, message: string): void {
-    bannerStore.show('info', title, message);
+  /** An information banner; with an action, its button runs that instead of "Ok". */
+  showInfo(title: string, message: string, action?: BannerAction): void {
+    bannerStore.show('info', title, message, action);
   },
   /** true for "Да", false for "Нет", null when closed otherwise (back action). */
   showDialogYesNo(message: string, title: string): Promise<boolean | null> {

@@ -5,6 +5,7 @@ import { IonApp } from '@ionic/react';
 import { OverlayHost } from './messages/overlay_host';
 import { ShowMessage } from './show_message';
 import { settle } from '@/testing/ionic_setup';
+import { overlayLayer } from './back/overlay_dismissal';
 
 function renderHost() {
   render(
@@ -83,5 +84,30 @@ describe('getSelectImage', () => {
     clickButton('ion-action-sheet button.action-sheet-button', label);
     await settle();
     await expect(source).resolves.toBe(expected);
+  });
+});
+
+describe('a dialog or chooser asked for', () => {
+  it.each([
+    ['the yes/no dialog', () => ShowMessage.showDialogYesNo('Удалить аккаунт?', 'Удалить?')],
+    ['the chooser', () => ShowMessage.getSelectImage()],
+  ])('%s holds a back entry before it is drawn and a back closes it with none', async (_, ask) => {
+    // no host yet: nothing is drawn, as right after the tap
+    const answer = ask();
+    expect(overlayLayer.depth()).toBe(1);
+    await expect(overlayLayer.back()).resolves.toBe(true);
+    await expect(answer).resolves.toBeNull();
+    expect(overlayLayer.depth()).toBe(0);
+  });
+
+  it('a second one waiting its turn holds its own entry and is withdrawn first', async () => {
+    const first = ShowMessage.showDialogYesNo('Выйти?', 'Выйти?');
+    const second = ShowMessage.getSelectImage();
+    expect(overlayLayer.depth()).toBe(2);
+    await overlayLayer.back();
+    await expect(second).resolves.toBeNull();
+    await overlayLayer.back();
+    await expect(first).resolves.toBeNull();
+    expect(overlayLayer.depth()).toBe(0);
   });
 });

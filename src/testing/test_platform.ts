@@ -1,6 +1,8 @@
+import { FakeBiometric } from '@/core/platform/biometric';
 import { FakeConnectivity } from '@/core/platform/connectivity';
 import { FixedDeviceInfo } from '@/core/platform/device_info';
 import { FileRegistry } from '@/core/platform/file_source';
+import { RecordingHaptics } from '@/core/platform/haptics';
 import { FakeImagePicker } from '@/core/platform/image_picker';
 import { RecordingKeepAwake } from '@/core/platform/keep_awake';
 import { RecordingLinkOpener } from '@/core/platform/link_opener';
@@ -22,6 +24,8 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     linkOpener: new RecordingLinkOpener(),
     imagePicker: new FakeImagePicker(),
     files: new FileRegistry(),
+    haptics: new RecordingHaptics(),
+    biometric: new FakeBiometric(),
     keepAwake: new RecordingKeepAwake(),
     brightness: new RecordingScreenBrightness(),
     ...overrides,

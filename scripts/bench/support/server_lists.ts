@@ -9,6 +9,8 @@ import { FIRST_ROW, signInOnce, within, type FirstRowWindow } from './first_row'
 export interface ServerListFigures {
   /** from the start of a signed-in page that taps the news tab as soon as it is there */
   news: number | null;
+  /** the longest wait between two frames from that tap until half a second after the first card */
+  newsFrame: number | null;
   /** from the tap on "Зарегистрироваться" */
   cities: number | null;
   /** from the tap on "Наш опрос" */
@@ -34,27 +36,46 @@ async function timedTap(page: Page, button: string, row: string): Promise<number
   );
 }
 
-async function newsFromStart(context: BrowserContext, url: string): Promise<number | null> {
+type NewsWindow = FirstRowWindow & { __news: Promise<number>; __newsFrame: Promise<number> };
+
+async function newsFromStart(
+  context: BrowserContext,
+  url: string,
+): Promise<{ news: number | null; newsFrame: number | null }> {
   const page = await context.newPage();
   await page.addInitScript(FIRST_ROW);
   await page.addInitScript(() => {
-    const w = window as unknown as FirstRowWindow & { __news: Promise<number> };
+    const w = window as unknown as NewsWindow;
     addEventListener('DOMContentLoaded', () => {
       w.__news = w.__firstRow('.news-card');
-      new MutationObserver((_, observer) => {
-        const tab = document.querySelector<HTMLElement>('.tab-bar [aria-label="Новости"]');
-        if (!tab) return;
-        observer.disconnect();
-        tab.click();
-      }).observe(document, { childList: true, subtree: true });
+      w.__newsFrame = new Promise((resolve) => {
+        new MutationObserver((_, observer) => {
+          const tab = document.querySelector<HTMLElement>('.tab-bar [aria-label="Новости"]');
+          if (!tab) return;
+          observer.disconnect();
+          tab.click();
+          let longest = 0;
+          let last = performance.now();
+          let shownAt: number | null = null;
+          void w.__news.then((at) => (shownAt = at));
+          const frame = (now: number) => {
+            longest = Math.max(longest, now - last);
+            last = now;
+            if (shownAt !== null && now - shownAt > 500) resolve(longest);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }).observe(document, { childList: true, subtree: true });
+      });
     });
   });
   await page.goto(url);
-  const news = await within(
-    page.evaluate(() => (window as unknown as { __news: Promise<number> }).__news),
+  const news = await within(page.evaluate(() => (window as unknown as NewsWindow).__news));
+  const newsFrame = await within(
+    page.evaluate(() => (window as unknown as NewsWindow).__newsFrame),
   );
   await page.close();
-  return news;
+  return { news, newsFrame };
 }
 
 export async function measureServerLists(browser: Browser, n: number): Promise<ServerListFigures> {
@@ -69,12 +90,12 @@ export async function measureServerLists(browser: Browser, n: number): Promise<S
     const cities = await timedTap(welcome, 'Зарегистрироваться', '.select-city-page ion-item');
 
     await signInOnce(user, server.url);
-    const news = await newsFromStart(user, server.url);
+    const { news, newsFrame } = await newsFromStart(user, server.url);
     const home = await user.newPage();
     await home.addInitScript(FIRST_ROW);
     await home.goto(server.url);
     const survey = await timedTap(home, 'Наш опрос', '.question-widget');
-    return { news, cities, survey };
+    return { news, newsFrame, cities, survey };
   } finally {
     await guest.close();
     await user.close();

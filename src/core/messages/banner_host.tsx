@@ -75,13 +75,26 @@ function BannerView({ banner }: { banner: Banner }) {
         <p className="app-banner__title">{banner.title}</p>
         <p className="app-banner__message">{banner.message}</p>
       </div>
-      <button
-        type="button"
-        className="app-banner__ok"
-        onClick={() => bannerStore.closeMostRecent(banner.id)}
-      >
-        Ok
-      </button>
+      {banner.action ? (
+        <button
+          type="button"
+          className="app-banner__ok"
+          onClick={() => {
+            bannerStore.close(banner.id);
+            banner.action?.run();
+          }}
+        >
+          {banner.action.label}
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="app-banner__ok"
+          onClick={() => bannerStore.closeMostRecent(banner.id)}
+        >
+          Ok
+        </button>
+      )}
     </div>
   );
 }

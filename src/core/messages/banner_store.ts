@@ -3,12 +3,19 @@ import { Cubit } from '../state/cubit';
 
 export type BannerKind = 'error' | 'success' | 'info';
 
+/** A banner's own button in place of "Ok": it runs, and the banner closes. */
+export interface BannerAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 export interface Banner {
   readonly id: number;
   readonly kind: BannerKind;
   readonly title: string;
   readonly message: string;
   readonly leaving: boolean;
+  readonly action?: BannerAction;
 }
 
 export const bannerLifetimeMs = 5000;
@@ -41,9 +48,9 @@ class BannerStore {
     this.shownBanners.emit(new BannerList(banners));
   }
 
-  show(kind: BannerKind, title: string, message: string): number {
+  show(kind: BannerKind, title: string, message: string, action?: BannerAction): number {
     const id = this.nextId++;
-    this.publish([...this.banners, { id, kind, title, message, leaving: false }]);
+    this.publish([...this.banners, { id, kind, title, message, leaving: false, action }]);
     this.mostRecent = id;
     this.timers.set(id, [setTimeout(() => this.close(id), bannerLifetimeMs)]);
     return id;

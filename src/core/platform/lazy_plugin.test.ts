@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPlugin } from './lazy_plugin';
+import { lazyFacility, lazyPlugin } from './lazy_plugin';
 
 // Like a Capacitor plugin on the web: every property is a method, `then` throws when called.
 function pluginProxy() {
@@ -32,6 +32,22 @@ describe('lazyPlugin', () => {
     await expect(use((p) => p.ping())).rejects.toThrow('chunk failed');
     await expect(use((p) => p.ping())).resolves.toBe('pong');
     await expect(use((p) => p.ping())).resolves.toBe('pong');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazyFacility', () => {
+  it('fetches the facility on the first call only, and again after a failed fetch', async () => {
+    const made = { greet: async (name: string) => `hello ${name}`, count: async () => 2 };
+    const load = vi
+      .fn<() => Promise<typeof made>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(made);
+    const facility = lazyFacility(load, ['greet', 'count']);
+    expect(load).not.toHaveBeenCalled();
+    await expect(facility.greet('Анна')).rejects.toThrow('chunk failed');
+    await expect(facility.greet('Анна')).resolves.toBe('hello Анна');
+    await expect(facility.count()).resolves.toBe(2);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,8 @@
+import type { Biometric } from './biometric';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './device_info';
 import type { FileSource } from './file_source';
+import type { Haptics } from './haptics';
 import type { ImagePicker } from './image_picker';
 import type { KeepAwake } from './keep_awake';
 import type { LinkOpener } from './link_opener';
@@ -20,6 +22,8 @@ export interface Platform {
   linkOpener: LinkOpener;
   imagePicker: ImagePicker;
   files: FileSource;
+  haptics: Haptics;
+  biometric: Biometric;
   keepAwake: KeepAwake;
   brightness: ScreenBrightness;
 }

@@ -1,7 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import type { Biometric } from './biometric';
 import { browserConnectivity, CapacitorConnectivity } from './connectivity';
 import { NativeDeviceInfo, WebDeviceInfo } from './device_info';
 import { FileRegistry } from './file_source';
+import type { Haptics } from './haptics';
+import { lazyFacility } from './lazy_plugin';
 import { CapacitorImagePicker } from './image_picker';
 import { NativeKeepAwake, WebKeepAwake } from './keep_awake';
 import { NativeLinkOpener, WebLinkOpener } from './link_opener';
@@ -14,6 +17,15 @@ import { BrowserScreenBrightness, NativeScreenBrightness } from './screen_bright
 import { sessionChangedElsewhere, SessionStore } from './session_store';
 import { WebSqliteOpener } from './web_sqlite_opener';
 import { WorkerSqliteOpener } from './worker_sqlite_opener';
+
+// Used only past the first screen: their code is fetched when first called.
+const haptics = () =>
+  lazyFacility<Haptics>(() => import('./haptics').then((m) => new m.PluginHaptics()), ['refused']);
+const biometric = (make: (module: typeof import('./biometric')) => Biometric) =>
+  lazyFacility<Biometric>(
+    () => import('./biometric').then(make),
+    ['available', 'enrol', 'verify', 'forget'],
+  );
 
 /** The facilities of the device the app runs on; plugins load lazily on first use. */
 export function createPlatform(): Platform {
@@ -28,6 +40,8 @@ export function createPlatform(): Platform {
       linkOpener: new NativeLinkOpener(),
       imagePicker: new CapacitorImagePicker(files, true),
       files,
+      haptics: haptics(),
+      biometric: biometric((m) => new m.NativeBiometric()),
       keepAwake: new NativeKeepAwake(),
       brightness: new NativeScreenBrightness(),
     };
@@ -47,6 +61,8 @@ export function createPlatform(): Platform {
     linkOpener: new WebLinkOpener(),
     imagePicker: new CapacitorImagePicker(files, false),
     files,
+    haptics: haptics(),
+    biometric: biometric((m) => new m.WebAuthnBiometric()),
     keepAwake: new WebKeepAwake(),
     brightness: new BrowserScreenBrightness(),
   };

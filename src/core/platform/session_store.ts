@@ -5,6 +5,12 @@ import type { ProtectedStorage } from './protected_storage';
 export const SESSION_FLAG_KEY = 'sessionStored';
 const TOKEN_KEY = 'token';
 const SESSION_KEY = 'session';
+/**
+ * Values that belong to the signed-in session and go with it: the PIN pad's count of wrong PINs
+ * and the biometric unlock's credential.
+ */
+export const SESSION_VALUE_KEYS = ['pinFailures', 'biometric'] as const;
+export type SessionValueKey = (typeof SESSION_VALUE_KEYS)[number];
 
 /** Where the flag lives: the page's localStorage, or nowhere when there is none. */
 export interface FlagStore {
@@ -50,6 +56,20 @@ export class SessionStore {
     this.flag(false);
     await this.secrets.remove(TOKEN_KEY);
     await this.secrets.remove(SESSION_KEY);
+    for (const key of SESSION_VALUE_KEYS) await this.secrets.remove(key);
+  }
+
+  /** A value kept with the session, null when none is stored. */
+  value(key: SessionValueKey): Promise<string | null> {
+    return this.secrets.read(key);
+  }
+
+  async setValue(key: SessionValueKey, value: string): Promise<void> {
+    await this.secrets.write(key, value);
+  }
+
+  removeValue(key: SessionValueKey): Promise<void> {
+    return this.secrets.remove(key);
   }
 
   /** Whether a session is stored at all: without one, a session check could only fail. */

@@ -39,6 +39,17 @@ describe('HolderRegistry', () => {
     expect(() => new HolderRegistry().get(otherKey)).toThrow('No holder registered for other');
   });
 
+  it('makes a holder its key knows how to make, once, unless a factory is registered', () => {
+    const made = vi.fn((registry: HolderRegistry) => `made beside ${registry.get(countKey).id}`);
+    const ownKey = new HolderKey<string>('own', made);
+    const registry = new HolderRegistry().register(countKey, () => ({ id: 3 }));
+    expect(registry.get(ownKey)).toBe('made beside 3');
+    expect(registry.get(ownKey)).toBe('made beside 3');
+    expect(made).toHaveBeenCalledTimes(1);
+    const overridden = new HolderRegistry().register(ownKey, () => 'registered');
+    expect(overridden.get(ownKey)).toBe('registered');
+  });
+
   it('hands the shared holder to components through useHolder', () => {
     const registry = new HolderRegistry().register(countKey, () => ({ id: 42 }));
     function Show() {

@@ -1,9 +1,15 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-/** Typed name of one shared holder. */
+/**
+ * Typed name of one shared holder. `made` makes it when no factory is registered: a holder whose
+ * code comes with the screens that use it, not with the first screen.
+ */
 export class HolderKey<T> {
   declare readonly _type: T;
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    readonly made?: (registry: HolderRegistry) => T,
+  ) {}
 }
 
 /** Typed name of a holder that a screen owns: one is made for each screen and closed with it. */
@@ -45,15 +51,11 @@ export class HolderRegistry {
     return this;
   }
 
-  /** Whether a factory for `key` is registered: holders whose code comes later register late. */
-  has(key: HolderKey<unknown>): boolean {
-    return this.factories.has(key);
-  }
-
   get<T>(key: HolderKey<T>): T {
     const k = key as HolderKey<unknown>;
     if (!this.instances.has(k)) {
-      const factory = this.factories.get(k);
+      const { made } = key;
+      const factory = this.factories.get(k) ?? (made && (() => made(this)));
       if (!factory) throw new Error(`No holder registered for ${key.name}`);
       this.instances.set(k, factory());
     }
@@ -69,7 +71,7 @@ export function HolderRegistryProvider(props: { registry: HolderRegistry; childr
   );
 }
 
-export function useRegistry(): HolderRegistry {
+function useRegistry(): HolderRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('HolderRegistryProvider is missing');
   return registry;

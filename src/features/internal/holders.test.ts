@@ -21,14 +21,13 @@ import { ChatMessage } from '../data/helpers/model/chat/chat_message';
 import {
   authCubitKey,
   cardNumberCubitKey,
-  chatDetailCubitKey,
   createHolderRegistry,
   navigatorBlocKey,
   newsCubitKey,
   transactionCubitKey,
 } from './holders';
 import { RepositoryModule } from './repository_module';
-import { registerChatHolders } from './chat_holders';
+import { chatDetailCubitKey } from './chat_holders';
 
 beforeEach(() => {
   setPlatform(createTestPlatform());
@@ -57,7 +56,7 @@ describe('createHolderRegistry', () => {
     { name: 'NewsCubit', get: (r) => r.get(newsCubitKey), type: NewsCubit, initial: NewsInitial },
     {
       name: 'ChatDetailCubit',
-      get: (r) => registerChatHolders(r).get(chatDetailCubitKey),
+      get: (r) => r.get(chatDetailCubitKey),
       type: ChatDetailCubit,
       initial: ChatDetailFirstLoad,
     },
@@ -87,7 +86,7 @@ describe('createHolderRegistry', () => {
     const registry = createHolderRegistry();
     const authCubit = registry.get(authCubitKey);
     registry.get(newsCubitKey);
-    registerChatHolders(registry).get(chatDetailCubitKey);
+    registry.get(chatDetailCubitKey);
     const authRepos = new Set(auth.mock.results.map((r) => r.value));
     const baseRepos = new Set(base.mock.results.map((r) => r.value));
     expect(auth.mock.calls.length).toBeGreaterThanOrEqual(3);
@@ -96,7 +95,7 @@ describe('createHolderRegistry', () => {
   });
 
   it('lets the chat follow the shared AuthCubit, whichever is looked up first', () => {
-    const registry = registerChatHolders(createHolderRegistry());
+    const registry = createHolderRegistry();
     const chat = registry.get(chatDetailCubitKey);
     chat._getChatDetail([new ChatMessage({ id: 1, createdAt: '03.02.2025 10:00:00' })]);
     chat.emit(new ChatMessageSuccess(chat.messages));

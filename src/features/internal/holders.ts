@@ -1,8 +1,6 @@
 import { HolderKey, HolderRegistry, ScreenHolderKey } from '@/core/state/registry';
 import { AuthCubit } from '../domain/state/auth/auth_cubit';
 import { CardTexts } from '../domain/state/auth/card_texts';
-import type { ChatDetailCubit } from '../domain/state/chat_detail/chat_detail_cubit';
-import type { ChatOutboxCubit } from '../domain/state/chat_outbox/chat_outbox_cubit';
 import { NavigatorBloc } from '../domain/state/navigator/navigator_bloc';
 import { CardNumberCubit } from '../domain/state/card_number/card_number_cubit';
 import type { TextHolder } from '../domain/state/card_number/text_holder';
@@ -20,10 +18,6 @@ export const navigatorBlocKey = new HolderKey<NavigatorBloc>('NavigatorBloc');
 export const newsCubitKey = new HolderKey<NewsCubit>('NewsCubit');
 /** The card texts of the run, following the cabinets the one AuthCubit publishes. */
 export const cardTextsKey = new HolderKey<CardTexts>('CardTexts');
-/** Registered with the signed-in main page, whose code carries the chat's (`chat_holders`). */
-export const chatDetailCubitKey = new HolderKey<ChatDetailCubit>('ChatDetailCubit');
-/** Chat messages kept on the phone until the server takes them; registered with the chat's. */
-export const chatOutboxCubitKey = new HolderKey<ChatOutboxCubit>('ChatOutboxCubit');
 /** Whether the data on screen came from the cache for want of a server. */
 export const freshnessCubitKey = new HolderKey<FreshnessCubit>('FreshnessCubit');
 

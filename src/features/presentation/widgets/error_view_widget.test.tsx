@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ErrorViewWidget } from './error_view_widget';
 import { EmptyViewWidget } from './empty_view_widget';
 import { LoadingViewWidget } from './loading_view_widget';
@@ -16,6 +16,13 @@ describe('status views', () => {
     expect(view).toContainElement(message);
     expect(message).toHaveClass('clamp-5');
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('ErrorViewWidget with a retry action offers "Повторить", which runs it', () => {
+    const retry = vi.fn();
+    render(<ErrorViewWidget message="Нет данных для отображения" onRetry={retry} />);
+    fireEvent.click(screen.getByText('Повторить'));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it('EmptyViewWidget shows the given text, clamped to five lines', () => {

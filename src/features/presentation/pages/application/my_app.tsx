@@ -21,6 +21,7 @@ import { WelcomeStartPage } from '../welcome/welcome_start_page';
 import { releaseFirstScreen } from '@/core/first_screen';
 import { lazyPage } from '@/features/presentation/navigation/lazy_page';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
+import { takeAfterSignOut } from '@/features/presentation/navigation/after_sign_out';
 
 // Not on the welcome path: loaded when first needed (and fetched early once the app is idle).
 const loadAuthPage = () => import('../auth/auth_page');
@@ -57,8 +58,13 @@ export function MyApp() {
 
   useCubitListener(authCubit, (state) => {
     if (state instanceof AuthSuccess || state instanceof AuthLogout) {
+      const next = takeAfterSignOut();
       // Sheets and dialogs first (they lie above the pages), then the pages; banners stay.
-      void dismissAllOverlays().then(() => rootStack.popToRoot());
+      void dismissAllOverlays()
+        .then(() => rootStack.popToRoot())
+        .then(() => {
+          if (state instanceof AuthLogout) next?.(rootStack);
+        });
     } else if (state instanceof AuthProcessSuccessCompleted) {
       ShowMessage.showSuccess(state.title, state.message);
     } else if (state instanceof AuthLoadError) {

@@ -15,6 +15,8 @@ import './chat_conversation.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 
 const attach = svgIcon(attachSvg);
+/** Pixels from the bottom that still count as being at the bottom. */
+const BOTTOM_SLACK = 40;
 
 export interface ChatConversationProps extends OutboxActions {
   messages: readonly ChatMessage[];
@@ -80,6 +82,16 @@ export function ChatConversation({
     if (outbox.length > shownOutbox.current) toBottom();
     shownOutbox.current = outbox.length;
   }, [outbox, toBottom]);
+  // Whether the user was at the bottom when they last scrolled: pictures and late rows that make
+  // the list taller then keep the newest message in view.
+  const atBottom = useRef(true);
+  const onScroll = useCallback((event: Event) => {
+    const node = event.currentTarget as HTMLElement;
+    atBottom.current = node.scrollHeight - node.scrollTop - node.clientHeight < BOTTOM_SLACK;
+  }, []);
+  const onHeight = useCallback(() => {
+    if (atBottom.current) toBottom();
+  }, [toBottom]);
   // stable, so the message rows can skip re-rendering
   const onPictureLoad = useCallback(
     (message: ChatMessage) => {
@@ -96,8 +108,11 @@ export function ChatConversation({
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
         alignToBottom={true}
         scrollerRef={(node) => {
+          scroller.current?.removeEventListener('scroll', onScroll);
           scroller.current = node instanceof HTMLElement ? node : null;
+          scroller.current?.addEventListener('scroll', onScroll, { passive: true });
         }}
+        totalListHeightChanged={onHeight}
         followOutput="auto"
         increaseViewportBy={{ top: 400, bottom: 400 }}
         groupContent={(index) =>

@@ -8,7 +8,8 @@ import { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
 import { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import { ChatDetailCubit } from '@/features/domain/state/chat_detail/chat_detail_cubit';
 import { ChatOutboxCubit } from '@/features/domain/state/chat_outbox/chat_outbox_cubit';
-import { authCubitKey, chatDetailCubitKey, chatOutboxCubitKey } from '@/features/internal/holders';
+import { chatDetailCubitKey, chatOutboxCubitKey } from '@/features/internal/chat_holders';
+import { authCubitKey } from '@/features/internal/holders';
 import { FakeChatOutbox, FakeChatServer } from '@/testing/fake_chat_outbox';
 import {
   FakeAuthRepository,
@@ -92,6 +93,45 @@ describe('chat page states', () => {
     await act(() => f.chat.loadLastChatMessage());
     expect(bannerTexts()).toEqual(['Внимание! Нет ответа от сервера']);
     expect(field()).toBeInTheDocument();
+  });
+});
+
+describe('a first load that fails', () => {
+  const unreachable = () => Promise.reject(new AppError('Нет данных для отображения'));
+
+  async function failedFirstLoad() {
+    const f = openChat();
+    f.repository.answers.getChatMessage = unreachable;
+    await act(() => f.chat.loadLastChatMessage());
+    await screen.findByText('Нет данных для отображения');
+    return f;
+  }
+
+  it('shows its text with "Повторить" instead of loading for ever', async () => {
+    await failedFirstLoad();
+    expect(screen.queryByRole('status', { name: 'Загрузка' })).toBeNull();
+    expect(screen.getByText('Повторить')).toBeInTheDocument();
+    expect(bannerTexts()).toEqual(['Внимание! Нет данных для отображения']);
+  });
+
+  it.each([
+    ['"Повторить"', () => fireEvent.click(screen.getByText('Повторить'))],
+    ['the device coming back online', () => window.dispatchEvent(new Event('online'))],
+  ])('loads the conversation again on %s', async (_, again) => {
+    const f = await failedFirstLoad();
+    f.repository.answers.getChatMessage = () => [hello];
+    await act(async () => again());
+    // the conversation view with its field, the failure gone
+    await screen.findByRole('textbox', { name: 'Сообщение' });
+    expect(screen.queryByText('Повторить')).toBeNull();
+    expect(f.chat.messages).toEqual([hello]);
+  });
+
+  it('shows the failure again when the next try fails the same way', async () => {
+    await failedFirstLoad();
+    await act(async () => fireEvent.click(screen.getByText('Повторить')));
+    await screen.findByText('Повторить');
+    expect(screen.getByText('Нет данных для отображения')).toBeInTheDocument();
   });
 });
 

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { errorText } from '@/core/app_error';
 import { platform } from '@/core/platform/platform';
 import { ShowMessage } from '@/core/show_message';
@@ -11,9 +11,11 @@ import {
   ChatMessageError,
   ChatMessageSuccess,
 } from '@/features/domain/state/chat_detail/chat_detail_state';
-import { authCubitKey, chatDetailCubitKey, chatOutboxCubitKey } from '@/features/internal/holders';
+import { chatDetailCubitKey, chatOutboxCubitKey } from '@/features/internal/chat_holders';
+import { authCubitKey } from '@/features/internal/holders';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { EmptyViewWidget } from '@/features/presentation/widgets/empty_view_widget';
+import { ErrorViewWidget } from '@/features/presentation/widgets/error_view_widget';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { SafeAreaColor } from '@/features/presentation/widgets/safe_area_color';
 import { lazyWidget } from '@/features/presentation/navigation/lazy_page';
@@ -39,11 +41,37 @@ export function ChatDetailPage() {
 
   // A failure leaves the last conversation on screen and shows a banner instead.
   const state = useCubitState(chatDetailCubit, (_, next) => !(next instanceof ChatMessageError));
+  // A first load that failed has no conversation to leave on screen: its failure takes the place
+  // of the loading indicator, with a way to try again.
+  const [failed, setFailed] = useState<string | null>(null);
   useCubitListener(
     chatDetailCubit,
-    (next) => ShowMessage.showError('Внимание!', (next as ChatMessageError).message),
+    (next) => {
+      const { message } = next as ChatMessageError;
+      ShowMessage.showError('Внимание!', message);
+      if (state instanceof ChatDetailFirstLoad) setFailed(message);
+    },
     (_, next) => next instanceof ChatMessageError,
   );
+  useCubitListener(
+    chatDetailCubit,
+    () => setFailed(null),
+    (_, next) => next instanceof ChatDetailFirstLoad,
+  );
+  const retry = useCallback(async () => {
+    setFailed(null);
+    await chatDetailCubit.loadLastChatMessage();
+    // a failure equal to the last one publishes no new state
+    const now = chatDetailCubit.state;
+    if (now instanceof ChatMessageError) setFailed(now.message);
+  }, [chatDetailCubit]);
+  // the device back online tries again by itself
+  useEffect(() => {
+    if (failed === null) return undefined;
+    const onOnline = () => void retry();
+    window.addEventListener('online', onOnline);
+    return () => window.removeEventListener('online', onOnline);
+  }, [failed, retry]);
 
   useCubitListener(
     chatDetailCubit,
@@ -80,7 +108,11 @@ export function ChatDetailPage() {
       <ContainerBackground image={AppAssets.background}>
         <SafeAreaColor color="transparent" top={false}>
           {state instanceof ChatDetailFirstLoad ? (
-            <LoadingViewWidget />
+            failed !== null ? (
+              <ErrorViewWidget message={failed} onRetry={() => void retry()} />
+            ) : (
+              <LoadingViewWidget />
+            )
           ) : state instanceof ChatMessageSuccess ? (
             <ChatConversation
               messages={state.messages}

@@ -22,7 +22,13 @@ import {
   FakePinPreference,
 } from '@/testing/fake_repositories';
 import { authCubitKey, cardTextsKey, freshnessCubitKey } from '@/features/internal/holders';
+import { biometricCubitKey } from '@/features/internal/unlock_holders';
 import { CardTexts } from '@/features/domain/state/auth/card_texts';
+import { FakeBiometric } from '@/core/platform/biometric';
+import { SessionStore } from '@/core/platform/session_store';
+import { MemoryProtectedStorage } from '@/core/platform/protected_storage';
+import { BiometricEnrolmentStore } from '@/features/data/repository/biometric_enrolment_store';
+import { BiometricCubit } from '@/features/domain/state/biometric/biometric_cubit';
 import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import { CabinetPage } from './cabinet_page';
 import { OverlayHost } from '@/core/messages/overlay_host';
@@ -39,7 +45,13 @@ function setUp({
   user = anna,
   companies = [plant, bare],
   loadFails = false,
-}: { user?: UserInfoModel; companies?: CompanyModel[]; loadFails?: boolean } = {}) {
+  device = absentAuthenticator(),
+}: {
+  user?: UserInfoModel;
+  companies?: CompanyModel[];
+  loadFails?: boolean;
+  device?: FakeBiometric;
+} = {}) {
   const auth = new FakeAuthRepository();
   const base = new FakeBaseRepository();
   let current = user;
@@ -58,10 +70,21 @@ function setUp({
   const cubit = new AuthCubit(auth, base, preference, async () => ({ version: '1.0.0' }));
   const published: AuthState[] = [];
   cubit.subscribe((s) => published.push(s));
+  auth.lastProfile = user;
+  const storage = new MemoryProtectedStorage();
   const registry = new HolderRegistry()
     .register(authCubitKey, () => cubit)
     .register(cardTextsKey, () => new CardTexts(cubit))
-    .register(freshnessCubitKey, () => new FreshnessCubit(async () => false));
+    .register(freshnessCubitKey, () => new FreshnessCubit(async () => false))
+    .register(
+      biometricCubitKey,
+      () =>
+        new BiometricCubit(
+          new BiometricEnrolmentStore(new SessionStore(storage, null)),
+          device,
+          cubit,
+        ),
+    );
   const root = () => <CabinetPage />;
   render(
     <IonApp>
@@ -71,7 +94,13 @@ function setUp({
       </HolderRegistryProvider>
     </IonApp>,
   );
-  return { auth, cubit, published, preference };
+  return { auth, cubit, published, preference, storage };
+}
+
+function absentAuthenticator(): FakeBiometric {
+  const device = new FakeBiometric();
+  device.present = false;
+  return device;
 }
 
 /** Ionic buttons keep their native button in a shadow root: found by their text. */
@@ -204,5 +233,34 @@ describe('CabinetPage actions', () => {
     );
     await settle();
     expect(auth.callsOf('auth').length).toBe(loads + 1);
+  });
+});
+
+describe('CabinetPage biometric switch', () => {
+  const biometricSwitch = () =>
+    screen.queryByRole('switch', { name: 'Входить по биометрии' }) as HTMLInputElement | null;
+
+  it('is not shown on a device without a platform authenticator', async () => {
+    setUp();
+    await opened();
+    expect(biometricSwitch()).toBeNull();
+  });
+
+  it.each([
+    ['a passed check turns it on', true],
+    ['a cancelled check leaves it off', false],
+  ])('%s', async (_name, passes) => {
+    const device = new FakeBiometric();
+    device.passes = passes;
+    const { storage } = setUp({ device });
+    await opened();
+    expect(biometricSwitch()!.checked).toBe(false);
+    await act(async () => {
+      fireEvent.click(biometricSwitch()!);
+      await settle();
+    });
+    expect(biometricSwitch()!.checked).toBe(passes);
+    expect(device.enrolled.map((u) => u.id)).toEqual(passes ? ['57'] : []);
+    expect(storage.values.has('biometric')).toBe(passes);
   });
 });

@@ -32,6 +32,7 @@ import { useScreenStack } from '@/features/presentation/navigation/screen_stack'
 import { UpdatePinCode } from '@/features/presentation/pages/auth/update_pin_code';
 import { useCanteenChoice } from '@/features/presentation/pages/canteenId/canteens_list_page';
 import { AboutPage } from '@/features/presentation/pages/news_item/about_page';
+import { BiometricSwitch } from './biometric_switch';
 import { CardNumberPage } from './card_number_page';
 import './cabinet_page.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
@@ -162,6 +163,7 @@ function Cabinet({ state, authCubit }: { state: AuthCabinetState; authCubit: Aut
         >
           Всегда запрашивать пин-код при входе
         </ToggleWidget>
+        <BiometricSwitch />
         <div className="cabinet-page__divider" role="separator" />
         <button
           type="button"

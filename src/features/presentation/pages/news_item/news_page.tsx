@@ -79,6 +79,7 @@ function NewsContent({
       <h1 className="ts-displayMedium news-page__heading">Новости</h1>
       <VirtualListWidget
         className="news-page__list"
+        plainRows
         lines="none"
         ariaLabel="Новости"
         items={state.news}

@@ -29,6 +29,7 @@ export function QuestionBuilderWidget({ questions, onChange }: QuestionBuilderWi
   return (
     <VirtualListWidget
       className="question-list"
+      plainRows
       lines="none"
       items={questions}
       // ids come from the server and may repeat

@@ -13,9 +13,9 @@ import {
 } from '@/core/first_screen';
 import { lazyPage } from '@/features/presentation/navigation/lazy_page';
 import { useScreenStack, type PageFactory } from '@/features/presentation/navigation/screen_stack';
+import { AuthPage } from '../auth/lazy_auth_page';
 import './welcome_start_page.css';
 
-const AuthPage = lazyPage(() => import('../auth/auth_page').then((m) => m.AuthPage));
 const RegistrationControllPage = lazyPage(() =>
   import('../registration/registration_controll_page').then((m) => m.RegistrationControllPage),
 );

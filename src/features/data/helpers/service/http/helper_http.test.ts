@@ -364,13 +364,24 @@ describe('token storage', () => {
 
   it.each([
     ['nothing stored', {}],
-    ['token and session stored', { token: 't', session: 's', sayPinCode: 'keep' }],
-  ])('removeToken with %s reports true and clears both keys', async (_name, stored) => {
+    [
+      'token, session, PIN count and biometric credential stored',
+      {
+        token: 't',
+        session: 's',
+        pinFailures: '{"failures":3,"waitUntil":0}',
+        biometric: '{"owner":7,"handle":"h"}',
+        sayPinCode: 'keep',
+      },
+    ],
+  ])('removeToken with %s reports true and clears the session keys', async (_name, stored) => {
     const { http, storage } = makeHttp();
     for (const [key, value] of Object.entries(stored)) await storage.write(key, value);
     expect(await http.removeToken()).toBe(true);
     expect(storage.values.has('token')).toBe(false);
     expect(storage.values.has('session')).toBe(false);
+    expect(storage.values.has('pinFailures')).toBe(false);
+    expect(storage.values.has('biometric')).toBe(false);
     if ('sayPinCode' in stored) expect(storage.values.get('sayPinCode')).toBe('keep');
   });
 });
