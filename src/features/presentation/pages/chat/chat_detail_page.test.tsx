@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { bannerStore } from '@/core/messages/banner_store';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
@@ -17,6 +17,12 @@ import {
   FakePinPreference,
 } from '@/testing/fake_repositories';
 import { ChatDetailPage } from './chat_detail_page';
+
+// The conversation's code is fetched on first use; on a busy machine its first compile outlasts a
+// query's wait, so it is fetched once before the tests.
+beforeAll(async () => {
+  await import('./chat_conversation');
+});
 
 afterEach(() => {
   act(() => bannerStore.reset());
