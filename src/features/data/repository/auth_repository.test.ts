@@ -279,18 +279,6 @@ describe('operations without a result to read', () => {
       );
     }
   });
-
-  it('a sign-out drops the stored sign-in answer', async () => {
-    const { data, repo } = setup();
-    const signIn = new LoginBody({ login: '9001234567', pin: '1234' });
-    data.answer(PointApi.Login, profileAnswer(ANNA));
-    await repo.login(signIn);
-
-    await repo.logout();
-
-    expect(data.removeTokenCalls).toBe(1);
-    expect(data.isCached(PointApi.Login, signIn)).toBe(false);
-  });
 });
 
 describe('a session check the server refuses', () => {

@@ -1,12 +1,13 @@
 import { Cubit } from '@/core/state/cubit';
 import { Retry, RETRY_MS, WINDOW_TIMER, type RetryTimer } from '@/core/state/retry';
 import type { AnswerSources } from '@/features/data/helpers/answer_sources';
-import { DataFresh, DataStale, type FreshnessState } from './freshness_state';
+import { DataFresh, DataMissing, DataStale, type FreshnessState } from './freshness_state';
 
 /**
  * Whether the data on screen is fresh. Stale once the cache answered for a server that could not
- * be reached; fresh again as soon as the server answers, which it asks every few seconds while
- * stale, so the screens' line goes away without a restart.
+ * be reached, missing when not even the cache had an answer; fresh again as soon as the server
+ * answers, which it asks every few seconds until then, so the screens' line goes away and failed
+ * loads are made again without a restart.
  */
 export class FreshnessCubit extends Cubit<FreshnessState> implements AnswerSources {
   private readonly retry: Retry;
@@ -23,7 +24,7 @@ export class FreshnessCubit extends Cubit<FreshnessState> implements AnswerSourc
   serverAnswered(): void {
     this.retry.stop();
     // every answer reports; only a change is news to the screens
-    if (this.state instanceof DataStale) this.emit(new DataFresh());
+    if (!(this.state instanceof DataFresh)) this.emit(new DataFresh());
   }
 
   cacheAnswered(savedAt: Date | null): void {
@@ -33,12 +34,18 @@ export class FreshnessCubit extends Cubit<FreshnessState> implements AnswerSourc
     this.retry.schedule();
   }
 
+  nothingAnswered(): void {
+    // stale data on screen says more than a screen with nothing on it
+    if (this.state instanceof DataFresh) this.emit(new DataMissing());
+    this.retry.schedule();
+  }
+
   /** Asks the server now, as when the device says it is back online. */
   async checkNow(): Promise<void> {
-    if (!(this.state instanceof DataStale)) return;
+    if (this.state instanceof DataFresh) return;
     this.retry.stop();
     const answers = await this.serverAnswers().catch(() => false);
-    if (!(this.state instanceof DataStale)) return;
+    if (this.state instanceof DataFresh) return;
     if (answers) this.serverAnswered();
     else this.retry.schedule();
   }

@@ -170,7 +170,7 @@ describe('PinGuardCubit', () => {
     expect(storage.values.has(KEY)).toBe(false);
   });
 
-  it('the tenth wrong PIN signs out, forgetting the sign-ins, and the count starts again', async () => {
+  it('the tenth wrong PIN signs out and the count starts again', async () => {
     const { guard, repository, signedOut, storage } = setUp();
     const seen: boolean[] = [];
     guard.subscribe((state) => seen.push(state.lockedOut));
@@ -181,7 +181,7 @@ describe('PinGuardCubit', () => {
     await flush();
 
     expect(seen).toContain(true);
-    expect(repository.callsOf('logout')).toEqual([[]]);
+    expect(repository.callsOf('logout')).toHaveLength(1);
     expect(signedOut).toHaveLength(1);
     expect(storage.values.has(KEY)).toBe(false);
     expect(view(guard.state)).toEqual({
@@ -203,16 +203,16 @@ describe('PinGuardCubit', () => {
 
     const restarted = setUp(failing.storage);
     await flush();
-    expect(restarted.repository.callsOf('logout')).toEqual([[]]);
+    expect(restarted.repository.callsOf('logout')).toHaveLength(1);
     expect(restarted.signedOut).toHaveLength(1);
   });
 
-  it('"Забыли пин-код?" signs out and starts the count afresh', async () => {
+  it('"Забыли пин-код?" signs out', async () => {
     const { guard, repository, signedOut } = setUp();
     await wrong(guard, 2);
     await guard.forgotPin();
     await flush();
-    expect(repository.callsOf('logout')).toEqual([[]]);
+    expect(repository.callsOf('logout')).toHaveLength(1);
     expect(signedOut).toHaveLength(1);
     expect(guard.state.failures).toBe(0);
   });

@@ -105,8 +105,8 @@ export class PinGuardCubit extends Cubit<PinGuardState> {
   private async lockOut(): Promise<void> {
     this.stopTick();
     this.emit(new PinGuardState(true, this.record.failures, 0, true));
-    // the sign-out forgets the stored sign-in answers too: offline, a guessed PIN on the login
-    // screen would open them
+    // the sign-out forgets the stored sign-ins too: offline, a guessed PIN on the login screen
+    // would otherwise open them
     await this.session.userLogout();
   }
 

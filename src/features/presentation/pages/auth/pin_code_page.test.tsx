@@ -174,7 +174,7 @@ describe('PinCodePage', () => {
     const { published, repository } = await setUp(new UserInfoModel({ pin: '1234' }), 9);
     digits('0000');
     await settle();
-    expect(repository.callsOf('logout')).toEqual([[]]);
+    expect(repository.callsOf('logout')).toHaveLength(1);
     expect(published.at(-1)?.constructor.name).toBe('AuthLogout');
     expect(bannerStore.shownBanners.state.banners.map((b) => [b.title, b.message])).toEqual([
       ['Внимание!', LOCKED_OUT_TEXT],

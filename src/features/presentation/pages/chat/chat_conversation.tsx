@@ -6,6 +6,8 @@ import type { OutboxItem } from '@/features/domain/repository/chat_outbox';
 import { platform } from '@/core/platform/platform';
 import type { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
 import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import { EmptyViewWidget } from '@/features/presentation/widgets/empty_view_widget';
+import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { svgIcon } from '@/features/presentation/widgets/svg_icon';
 import { groupByDay, isOwnMessage } from './chat_groups';
 import { ChatMessageWidget } from './chat_message_widget';
@@ -102,41 +104,48 @@ export function ChatConversation({
 
   return (
     <div className="chat-conversation">
-      <GroupedVirtuoso
-        className="chat-conversation__list"
-        groupCounts={counts}
-        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        alignToBottom={true}
-        scrollerRef={(node) => {
-          scroller.current?.removeEventListener('scroll', onScroll);
-          scroller.current = node instanceof HTMLElement ? node : null;
-          scroller.current?.addEventListener('scroll', onScroll, { passive: true });
-        }}
-        totalListHeightChanged={onHeight}
-        followOutput="auto"
-        increaseViewportBy={{ top: 400, bottom: 400 }}
-        groupContent={(index) =>
-          index < days.length ? (
-            <DayLabel label={days[index]?.label ?? ''} />
-          ) : (
-            <div className="chat-outbox__head" />
-          )
-        }
-        itemContent={(index) => {
-          const message = flat[index];
-          if (message) {
-            return (
-              <ChatMessageWidget
-                message={message}
-                own={isOwnMessage(message, profile)}
-                onPictureLoad={onPictureLoad}
-              />
-            );
+      <FreshnessLineWidget />
+      {messages.length === 0 && outbox.length === 0 ? (
+        <div className="chat-conversation__list">
+          <EmptyViewWidget text="Ваш диалог пока пуст!" />
+        </div>
+      ) : (
+        <GroupedVirtuoso
+          className="chat-conversation__list"
+          groupCounts={counts}
+          initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+          alignToBottom={true}
+          scrollerRef={(node) => {
+            scroller.current?.removeEventListener('scroll', onScroll);
+            scroller.current = node instanceof HTMLElement ? node : null;
+            scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+          }}
+          totalListHeightChanged={onHeight}
+          followOutput="auto"
+          increaseViewportBy={{ top: 400, bottom: 400 }}
+          groupContent={(index) =>
+            index < days.length ? (
+              <DayLabel label={days[index]?.label ?? ''} />
+            ) : (
+              <div className="chat-outbox__head" />
+            )
           }
-          const item = outbox[index - flat.length];
-          return item ? <OutboxBubble item={item} onRetry={onRetry} onDelete={onDelete} /> : null;
-        }}
-      />
+          itemContent={(index) => {
+            const message = flat[index];
+            if (message) {
+              return (
+                <ChatMessageWidget
+                  message={message}
+                  own={isOwnMessage(message, profile)}
+                  onPictureLoad={onPictureLoad}
+                />
+              );
+            }
+            const item = outbox[index - flat.length];
+            return item ? <OutboxBubble item={item} onRetry={onRetry} onDelete={onDelete} /> : null;
+          }}
+        />
+      )}
       <div className="chat-conversation__input">
         {selectedImage !== null && <PickedPreview path={selectedImage} onClear={onClearImage} />}
         <div className="chat-conversation__row">

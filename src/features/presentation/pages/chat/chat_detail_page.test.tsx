@@ -8,8 +8,9 @@ import { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
 import { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import { ChatDetailCubit } from '@/features/domain/state/chat_detail/chat_detail_cubit';
 import { ChatOutboxCubit } from '@/features/domain/state/chat_outbox/chat_outbox_cubit';
+import { FreshnessCubit } from '@/features/domain/state/freshness/freshness_cubit';
 import { chatDetailCubitKey, chatOutboxCubitKey } from '@/features/internal/chat_holders';
-import { authCubitKey } from '@/features/internal/holders';
+import { authCubitKey, freshnessCubitKey } from '@/features/internal/holders';
 import { FakeChatOutbox, FakeChatServer } from '@/testing/fake_chat_outbox';
 import {
   FakeAuthRepository,
@@ -31,11 +32,19 @@ afterEach(() => {
 
 const hello = new ChatMessage({ id: 1, text: 'Добрый день!', createdAt: '03.02.2025 10:00:00' });
 
-function showPage(authCubit: AuthCubit, chat: ChatDetailCubit, outbox: ChatOutboxCubit) {
+const NO_TIMER = { start: () => 0, stop: () => undefined };
+
+function showPage(
+  authCubit: AuthCubit,
+  chat: ChatDetailCubit,
+  outbox: ChatOutboxCubit,
+  freshness = new FreshnessCubit(async () => false, NO_TIMER),
+) {
   const registry = new HolderRegistry()
     .register(authCubitKey, () => authCubit)
     .register(chatDetailCubitKey, () => chat)
-    .register(chatOutboxCubitKey, () => outbox);
+    .register(chatOutboxCubitKey, () => outbox)
+    .register(freshnessCubitKey, () => freshness);
   render(
     <HolderRegistryProvider registry={registry}>
       <ChatDetailPage />
@@ -52,15 +61,15 @@ function holders() {
     send: server.send,
     onSent: () => undefined,
     authCubit,
-    timer: { start: () => null, stop: () => undefined },
+    timer: NO_TIMER,
   });
   const chat = new ChatDetailCubit(repository, authCubit, outbox);
   return { repository, authCubit, server, outbox, chat };
 }
 
-function openChat() {
+function openChat(freshness?: FreshnessCubit) {
   const f = holders();
-  showPage(f.authCubit, f.chat, f.outbox);
+  showPage(f.authCubit, f.chat, f.outbox, freshness);
   return f;
 }
 
@@ -91,6 +100,28 @@ describe('chat page states', () => {
     await f.chat.loadLastChatMessage();
     showPage(f.authCubit, f.chat, f.outbox);
     expect(screen.getByText('Ваш диалог пока пуст!')).toBeInTheDocument();
+  });
+
+  it('says so for a conversation with no messages yet, with the input below', async () => {
+    const f = openChat();
+    f.repository.answers.getChatMessage = () => [];
+    await act(() => f.chat.loadLastChatMessage());
+    // the conversation's code is loaded on first use, which takes a while in a busy run
+    const empty = await screen.findByText('Ваш диалог пока пуст!', {}, { timeout: 5000 });
+    expect(empty).toBeInTheDocument();
+    expect(field()).toBeInTheDocument();
+  });
+
+  it('shows the freshness line over a conversation from the cache', async () => {
+    const freshness = new FreshnessCubit(async () => false, NO_TIMER);
+    freshness.cacheAnswered(new Date(2026, 11, 20, 14, 5));
+    const f = openChat(freshness);
+    f.repository.answers.getChatMessage = () => [hello];
+    await act(() => f.chat.loadLastChatMessage());
+    await screen.findByRole('textbox', { name: 'Сообщение' }, { timeout: 5000 });
+    expect(screen.getByText('Нет связи с сервером · данные на 14:05')).toHaveClass(
+      'freshness-line',
+    );
   });
 
   it('keeps the conversation on a failed load and shows the banner', async () => {
