@@ -9,7 +9,7 @@ const COUNT = 600;
 describe('lists as long as the server makes them', () => {
   const j = useJourney('long_server_lists', () => startHostileServer(serverListsScenario(COUNT)));
 
-  it('scroll the registration cities to the last one, which is chosen', async () => {
+  it('scroll the registration cities and the canteens of a company to their last entries', async () => {
     await openWelcome(j.page, j.server.url);
     await j.page.getByRole('button', { name: 'Зарегистрироваться' }).click();
     const cities = j.page.getByRole('list', { name: 'Города' });
@@ -21,8 +21,27 @@ describe('lists as long as the server makes them', () => {
     await animationsDone(j.page);
     await j.shot('01-last-city');
     await last.click();
-    // the scenario has no companies: the company step shows the server's refusal
-    await j.page.getByText('Выберите компанию').waitFor();
+    await j.page.getByRole('list', { name: 'Компании' }).getByText('Завод').click();
+    const sheet = j.page.locator('ion-modal.canteens-list-page');
+    await sheet.getByText('Столовая 1', { exact: true }).waitFor();
+    await expect(sheet.locator('ion-item').count()).resolves.toBeLessThan(100);
+    await animationsDone(j.page);
+    await scrollToEnd(j.page, 'ion-modal.canteens-list-page ion-content');
+    await sheet.getByText(`Столовая ${COUNT}`, { exact: true }).waitFor({ state: 'attached' });
+    await j.shot('02-last-canteen-choice');
+    // the sheet stops at 80 % of the height, so its last rows stay below the screen's edge: the
+    // lowest row on screen is chosen
+    const onScreen = await sheet
+      .locator('.canteens-list-page__name')
+      .evaluateAll(
+        (names) =>
+          names.filter((name) => name.getBoundingClientRect().bottom < innerHeight).at(-1)
+            ?.textContent,
+      );
+    expect(Number(onScreen?.replace('Столовая ', ''))).toBeGreaterThan(COUNT - 20);
+    await sheet.getByText(onScreen!, { exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await j.page.getByLabel('Фамилия').waitFor();
   });
 
   it('scroll the news to the last item, which opens', async () => {
@@ -37,7 +56,7 @@ describe('lists as long as the server makes them', () => {
     await scrollToEnd(j.page, '.news-page ion-content');
     const last = news.getByText(`Новость ${COUNT}`, { exact: true });
     await last.waitFor();
-    await j.shot('02-last-news');
+    await j.shot('03-last-news');
     await last.click();
     const sheet = j.page.locator('ion-modal.news-item-sheet.show-modal');
     await sheet.getByText(`Текст новости ${COUNT}`).waitFor();
@@ -45,8 +64,24 @@ describe('lists as long as the server makes them', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 
-  it('answer the first and the last survey question and send both', async () => {
+  it("scroll the company's canteens to the last one, which opens", async () => {
     await j.page.getByRole('tab', { name: 'Кабинет' }).click();
+    await j.page.getByText('Столовые', { exact: true }).click();
+    const list = j.page.getByRole('list', { name: 'Столовые' });
+    await list.getByText('Столовая 1', { exact: true }).waitFor();
+    await expect(list.locator('.canteens-list-tile').count()).resolves.toBeLessThan(100);
+    await scrollToEnd(j.page, '.canteens-list-info-page ion-content');
+    const last = list.getByText(`Столовая ${COUNT}`, { exact: true });
+    await last.waitFor();
+    await j.shot('04-last-canteen');
+    await last.click();
+    await j.page.locator('.canteens-detail-page').getByText(`ул. Заводская, ${COUNT}`).waitFor();
+    await j.page.locator('.canteens-detail-page').getByRole('button', { name: 'Назад' }).click();
+    await j.page.locator('.canteens-list-info-page').getByRole('button', { name: 'Назад' }).click();
+    await j.page.locator('.canteens-list-info-page').waitFor({ state: 'detached' });
+  });
+
+  it('answer the first and the last survey question and send both', async () => {
     await j.page.getByRole('button', { name: 'Наш опрос' }).click();
     const survey = j.page.locator('ion-modal.survey-sheet');
     const question = (n: number) => survey.getByRole('radiogroup', { name: `Вопрос ${n}` });
@@ -58,7 +93,7 @@ describe('lists as long as the server makes them', () => {
       .getByRole('switch', { name: 'Ответ 3' });
     await lastChoice.click();
     await expect(lastChoice.isChecked()).resolves.toBe(true);
-    await j.shot('03-last-question');
+    await j.shot('05-last-question');
     // the first question left the page while scrolled away and comes back with its choice
     await survey
       .locator('ion-content')

@@ -127,8 +127,9 @@ export async function closeRequiredNews(page: Page): Promise<void> {
   // Asked for with the list, shown a moment later: a tap before it is up would miss it.
   if ((await page.locator('ion-modal.news-item-sheet[is-open]').count()) > 0) await sheet.waitFor();
   // A tap during the opening slide can go unnoticed: tap again until the sheet is gone.
+  const middle = page.viewportSize()!.width / 2;
   for (let attempt = 0; attempt < 10 && (await sheet.count()) > 0; attempt++) {
-    await page.mouse.click(195, 20);
+    await page.mouse.click(middle, 20);
     await sheet.waitFor({ state: 'detached', timeout: 1000 }).catch(() => undefined);
   }
   expect(await sheet.count(), 'the required news sheet stays open').toBe(0);

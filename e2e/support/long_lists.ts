@@ -62,8 +62,9 @@ const many = <T>(n: number, make: (i: number) => T): T[] =>
   Array.from({ length: n }, (_, i) => make(i));
 
 /**
- * The same user, with lists whose length the server decides: `n` news items, `n` cities and a
- * survey of `n` questions ("radio" and multiple choice in turn, three options each).
+ * The same user, with lists whose length the server decides: `n` news items, `n` cities, the
+ * user's company with `n` canteens and a survey of `n` questions ("radio" and multiple choice in
+ * turn, three options each).
  */
 export function serverListsScenario(n: number): Scenario {
   const news = many(n, (i) => ({
@@ -76,6 +77,16 @@ export function serverListsScenario(n: number): Scenario {
     requiredRead: false,
   }));
   const cities = many(n, (i) => ({ id: String(i + 1), name: `Город ${i + 1}` }));
+  const canteens = many(n, (i) => ({
+    id: i + 1,
+    name: `Столовая ${i + 1}`,
+    address: `ул. Заводская, ${i + 1}`,
+    schedule: 'Пн–Пт 08:00–17:00',
+    lat: 55.8,
+    lng: 37.6,
+  }));
+  // in the last city, the one the registration journey scrolls to
+  const company = { id: 1, cityId: n, name: 'Завод', canteens };
   const questions: Json[] = many(n, (i) => ({
     id: i + 1,
     text: `Вопрос ${i + 1}`,
@@ -86,12 +97,15 @@ export function serverListsScenario(n: number): Scenario {
   const texts = {
     news: JSON.stringify({ stock: { now: news } }),
     cities: JSON.stringify({ cities }),
+    companies: JSON.stringify({ companies: [company] }),
     survey: JSON.stringify({ survey: { id: 1, questions } }),
   };
   return {
     ...longListsScenario(1, () => ({ date: '01.02.2025 12:00', value: -150 })),
     '/stocks': () => ({ text: texts.news }),
     '/cities': () => ({ text: texts.cities }),
+    '/companies': () => ({ text: texts.companies }),
+    '/': () => ({ json: { options: { about: '' } } }),
     '/survey': () => ({ text: texts.survey }),
   };
 }

@@ -38,37 +38,36 @@ async function timedTap(page: Page, button: string, row: string): Promise<number
 
 type NewsWindow = FirstRowWindow & { __news: Promise<number>; __newsFrame: Promise<number> };
 
+// Written as text: the script runner's helpers for named functions do not exist in the page.
+const NEWS_PROBE = `
+  addEventListener('DOMContentLoaded', () => {
+    window.__news = window.__firstRow('.news-card');
+    window.__newsFrame = new Promise((resolve) => {
+      new MutationObserver((_, observer) => {
+        const tab = document.querySelector('.tab-bar [aria-label="Новости"]');
+        if (!tab) return;
+        observer.disconnect();
+        tab.click();
+        let longest = 0, last = performance.now(), shownAt = null;
+        window.__news.then((at) => (shownAt = at));
+        const frame = (now) => {
+          longest = Math.max(longest, now - last);
+          last = now;
+          if (shownAt !== null && now - shownAt > 500) resolve(longest);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }).observe(document, { childList: true, subtree: true });
+    });
+  });`;
+
 async function newsFromStart(
   context: BrowserContext,
   url: string,
 ): Promise<{ news: number | null; newsFrame: number | null }> {
   const page = await context.newPage();
   await page.addInitScript(FIRST_ROW);
-  await page.addInitScript(() => {
-    const w = window as unknown as NewsWindow;
-    addEventListener('DOMContentLoaded', () => {
-      w.__news = w.__firstRow('.news-card');
-      w.__newsFrame = new Promise((resolve) => {
-        new MutationObserver((_, observer) => {
-          const tab = document.querySelector<HTMLElement>('.tab-bar [aria-label="Новости"]');
-          if (!tab) return;
-          observer.disconnect();
-          tab.click();
-          let longest = 0;
-          let last = performance.now();
-          let shownAt: number | null = null;
-          void w.__news.then((at) => (shownAt = at));
-          const frame = (now: number) => {
-            longest = Math.max(longest, now - last);
-            last = now;
-            if (shownAt !== null && now - shownAt > 500) resolve(longest);
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }).observe(document, { childList: true, subtree: true });
-      });
-    });
-  });
+  await page.addInitScript(NEWS_PROBE);
   await page.goto(url);
   const news = await within(page.evaluate(() => (window as unknown as NewsWindow).__news));
   const newsFrame = await within(

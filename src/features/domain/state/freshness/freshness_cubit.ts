@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/state/cubit';
 import type { AnswerSources } from '@/features/data/helpers/answer_sources';
-import { DataFresh, DataStale, type FreshnessState } from './freshness_state';
+import { DataFresh, DataMissing, DataStale, type FreshnessState } from './freshness_state';
 
 export const RETRY_MS = 5000;
 
@@ -16,8 +16,9 @@ const WINDOW_TIMER: RetryTimer = {
 
 /**
  * Whether the data on screen is fresh. Stale once the cache answered for a server that could not
- * be reached; fresh again as soon as the server answers, which it asks every few seconds while
- * stale, so the screens' line goes away without a restart.
+ * be reached, missing when not even the cache had an answer; fresh again as soon as the server
+ * answers, which it asks every few seconds until then, so the screens' line goes away and failed
+ * loads are made again without a restart.
  */
 export class FreshnessCubit extends Cubit<FreshnessState> implements AnswerSources {
   private retry: unknown = null;
@@ -33,7 +34,7 @@ export class FreshnessCubit extends Cubit<FreshnessState> implements AnswerSourc
   serverAnswered(): void {
     this.stopRetry();
     // every answer reports; only a change is news to the screens
-    if (this.state instanceof DataStale) this.emit(new DataFresh());
+    if (!(this.state instanceof DataFresh)) this.emit(new DataFresh());
   }
 
   cacheAnswered(savedAt: Date | null): void {
@@ -43,12 +44,18 @@ export class FreshnessCubit extends Cubit<FreshnessState> implements AnswerSourc
     this.scheduleRetry();
   }
 
+  nothingAnswered(): void {
+    // stale data on screen says more than a screen with nothing on it
+    if (this.state instanceof DataFresh) this.emit(new DataMissing());
+    this.scheduleRetry();
+  }
+
   /** Asks the server now, as when the device says it is back online. */
   async checkNow(): Promise<void> {
-    if (!(this.state instanceof DataStale)) return;
+    if (this.state instanceof DataFresh) return;
     this.stopRetry();
     const answers = await this.serverAnswers().catch(() => false);
-    if (!(this.state instanceof DataStale)) return;
+    if (this.state instanceof DataFresh) return;
     if (answers) this.serverAnswered();
     else this.scheduleRetry();
   }

@@ -7,6 +7,7 @@ import { AuthCabinetState } from '@/features/domain/state/auth/auth_state';
 import { authCubitKey } from '@/features/internal/holders';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
+import { VirtualListWidget } from '@/features/presentation/widgets/virtual_list_widget';
 import { BackHeader } from '@/features/presentation/navigation/back_header';
 import { CanteensListTile } from './canteens_list_tile';
 import './canteens_list_info_page.css';
@@ -38,14 +39,23 @@ export function CanteensListInfoPage() {
               <p className="ts-bodyMedium">Список столовых пуст</p>
             </div>
           ) : (
-            <ul className="canteens-list-info-page__list">
-              {company.canteens.map((canteen, index) => (
-                // ids come from the server and may repeat
-                <li key={`${canteen.id}-${index}`}>
+            <VirtualListWidget
+              className="canteens-list-info-page__list"
+              plainRows
+              lines="none"
+              ariaLabel="Столовые"
+              items={company.canteens}
+              // ids come from the server and may repeat
+              itemKey={(canteen, index) => `${canteen.id}-${index}`}
+              renderItem={(canteen, index) => (
+                // spacing is padding: the virtual list measures rows without their margins
+                <div
+                  className={`canteens-list-info-page__row${index > 0 ? ' canteens-list-info-page__row--divided' : ''}`}
+                >
                   <CanteensListTile canteen={canteen} />
-                </li>
-              ))}
-            </ul>
+                </div>
+              )}
+            />
           )}
         </ContainerBackground>
       </IonContent>

@@ -1,7 +1,8 @@
-import { IonContent, IonItem, IonList } from '@ionic/react';
+import { IonContent, IonItem } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
+import { VirtualListWidget } from '@/features/presentation/widgets/virtual_list_widget';
 import './canteens_list_page.css';
 
 const CHOSEN = 'chosen';
@@ -41,11 +42,14 @@ export function CanteensListPage({ canteens, showHint, isOpen, onResult }: Cante
               </p>
             )}
             <div className="canteens-list-page__divider" role="separator" />
-            <IonList className="canteens-list-page__list" lines="full">
-              {canteens.map((canteen, index) => (
+            <VirtualListWidget
+              className="canteens-list-page__list"
+              lines="full"
+              items={canteens}
+              // ids come from the server and may repeat
+              itemKey={(canteen, index) => `${canteen.id}-${index}`}
+              renderItem={(canteen) => (
                 <IonItem
-                  // ids come from the server and may repeat
-                  key={`${canteen.id}-${index}`}
                   button
                   detail
                   className="canteens-list-page__row"
@@ -53,8 +57,8 @@ export function CanteensListPage({ canteens, showHint, isOpen, onResult }: Cante
                 >
                   <span className="canteens-list-page__name">{canteen.name}</span>
                 </IonItem>
-              ))}
-            </IonList>
+              )}
+            />
           </>
         )}
       </IonContent>

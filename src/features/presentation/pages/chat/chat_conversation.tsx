@@ -5,6 +5,8 @@ import { GroupedVirtuoso } from 'react-virtuoso';
 import { platform } from '@/core/platform/platform';
 import type { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
 import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import { EmptyViewWidget } from '@/features/presentation/widgets/empty_view_widget';
+import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { svgIcon } from '@/features/presentation/widgets/svg_icon';
 import { groupByDay, isOwnMessage } from './chat_groups';
 import { ChatMessageWidget } from './chat_message_widget';
@@ -85,31 +87,38 @@ export function ChatConversation({
 
   return (
     <div className="chat-conversation">
-      <GroupedVirtuoso
-        className="chat-conversation__list"
-        groupCounts={counts}
-        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        alignToBottom={true}
-        scrollerRef={(node) => {
-          scroller.current?.removeEventListener('scroll', onScroll);
-          scroller.current = node instanceof HTMLElement ? node : null;
-          scroller.current?.addEventListener('scroll', onScroll, { passive: true });
-        }}
-        totalListHeightChanged={onHeight}
-        followOutput="auto"
-        increaseViewportBy={{ top: 400, bottom: 400 }}
-        groupContent={(index) => <DayLabel label={days[index]?.label ?? ''} />}
-        itemContent={(index) => {
-          const message = flat[index];
-          return message ? (
-            <ChatMessageWidget
-              message={message}
-              own={isOwnMessage(message, profile)}
-              onPictureLoad={onPictureLoad}
-            />
-          ) : null;
-        }}
-      />
+      <FreshnessLineWidget />
+      {messages.length === 0 ? (
+        <div className="chat-conversation__list">
+          <EmptyViewWidget text="Ваш диалог пока пуст!" />
+        </div>
+      ) : (
+        <GroupedVirtuoso
+          className="chat-conversation__list"
+          groupCounts={counts}
+          initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+          alignToBottom={true}
+          scrollerRef={(node) => {
+            scroller.current?.removeEventListener('scroll', onScroll);
+            scroller.current = node instanceof HTMLElement ? node : null;
+            scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+          }}
+          totalListHeightChanged={onHeight}
+          followOutput="auto"
+          increaseViewportBy={{ top: 400, bottom: 400 }}
+          groupContent={(index) => <DayLabel label={days[index]?.label ?? ''} />}
+          itemContent={(index) => {
+            const message = flat[index];
+            return message ? (
+              <ChatMessageWidget
+                message={message}
+                own={isOwnMessage(message, profile)}
+                onPictureLoad={onPictureLoad}
+              />
+            ) : null;
+          }}
+        />
+      )}
       <div className="chat-conversation__input">
         {selectedImage !== null && <PickedPreview path={selectedImage} onClear={onClearImage} />}
         <div className="chat-conversation__row">

@@ -7,7 +7,8 @@ import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
 import { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import { ChatDetailCubit } from '@/features/domain/state/chat_detail/chat_detail_cubit';
-import { authCubitKey, chatDetailCubitKey } from '@/features/internal/holders';
+import { FreshnessCubit } from '@/features/domain/state/freshness/freshness_cubit';
+import { authCubitKey, chatDetailCubitKey, freshnessCubitKey } from '@/features/internal/holders';
 import {
   FakeAuthRepository,
   FakeBaseRepository,
@@ -22,13 +23,16 @@ afterEach(() => {
 
 const hello = new ChatMessage({ id: 1, text: 'Добрый день!', createdAt: '03.02.2025 10:00:00' });
 
-function openChat() {
+const NO_TIMER = { start: () => 0, stop: () => undefined };
+
+function openChat(freshness = new FreshnessCubit(async () => false, NO_TIMER)) {
   const repository = new FakeAuthRepository();
   const authCubit = new AuthCubit(repository, new FakeBaseRepository(), new FakePinPreference());
   const chat = new ChatDetailCubit(repository, authCubit);
   const registry = new HolderRegistry()
     .register(authCubitKey, () => authCubit)
-    .register(chatDetailCubitKey, () => chat);
+    .register(chatDetailCubitKey, () => chat)
+    .register(freshnessCubitKey, () => freshness);
   render(
     <HolderRegistryProvider registry={registry}>
       <ChatDetailPage />
@@ -63,15 +67,39 @@ describe('chat page states', () => {
     const chat = new ChatDetailCubit(repository, authCubit);
     repository.answers.getChatMessage = () => Promise.reject(new AppError('Нет ответа от сервера'));
     await chat.loadLastChatMessage();
+    const freshness = new FreshnessCubit(async () => false, NO_TIMER);
     const registry = new HolderRegistry()
       .register(authCubitKey, () => authCubit)
-      .register(chatDetailCubitKey, () => chat);
+      .register(chatDetailCubitKey, () => chat)
+      .register(freshnessCubitKey, () => freshness);
     render(
       <HolderRegistryProvider registry={registry}>
         <ChatDetailPage />
       </HolderRegistryProvider>,
     );
     expect(screen.getByText('Ваш диалог пока пуст!')).toBeInTheDocument();
+  });
+
+  it('says so for a conversation with no messages yet, with the input below', async () => {
+    const f = openChat();
+    f.repository.answers.getChatMessage = () => [];
+    await act(() => f.chat.loadLastChatMessage());
+    // the conversation's code is loaded on first use, which takes a while in a busy run
+    const empty = await screen.findByText('Ваш диалог пока пуст!', {}, { timeout: 5000 });
+    expect(empty).toBeInTheDocument();
+    expect(field()).toBeInTheDocument();
+  });
+
+  it('shows the freshness line over a conversation from the cache', async () => {
+    const freshness = new FreshnessCubit(async () => false, NO_TIMER);
+    freshness.cacheAnswered(new Date(2026, 11, 20, 14, 5));
+    const f = openChat(freshness);
+    f.repository.answers.getChatMessage = () => [hello];
+    await act(() => f.chat.loadLastChatMessage());
+    await screen.findByRole('textbox', { name: 'Сообщение' }, { timeout: 5000 });
+    expect(screen.getByText('Нет связи с сервером · данные на 14:05')).toHaveClass(
+      'freshness-line',
+    );
   });
 
   it('keeps the conversation on a failed load and shows the banner', async () => {
