@@ -43,6 +43,7 @@ export function CanteensListInfoPage() {
               className="canteens-list-info-page__list"
               lines="none"
               ariaLabel="Столовые"
+              plainRows
               items={company.canteens}
               // ids come from the server and may repeat
               itemKey={(canteen, index) => `${canteen.id}-${index}`}
