@@ -34,10 +34,12 @@ const WATCH_TAP = `document.addEventListener('click', () => {
 const WAYS_IN = [
   {
     label: '- Войти -',
+    shot: '04-login-after-early-tap',
     reached: (page: Page) => page.getByLabel('Телефон без кода').last().waitFor(),
   },
   {
     label: 'Зарегистрироваться',
+    shot: '05-registration-after-early-tap',
     reached: async (page: Page) => {
       await page.locator('.registration-controll-page').waitFor();
       await waitForStep(page, 'Выберите город');
@@ -45,6 +47,7 @@ const WAYS_IN = [
   },
   {
     label: 'Посмотреть меню',
+    shot: '06-guest-menu-after-early-tap',
     reached: async (page: Page) => {
       await page.locator('.look-menu-controll-page').waitFor();
       await waitForStep(page, 'Выберите город');
@@ -102,7 +105,7 @@ describe('the welcome drawn before any script runs', () => {
 
   it.each(WAYS_IN)(
     'opens what was tapped 100 ms after the page began to arrive, once drawn: $label',
-    async ({ label, reached }) => {
+    async ({ label, shot, reached }) => {
       const at = await buttonCentre(j.page, j.server.url, label);
       const context = await j.browser.newContext(PHONE);
       const page = await context.newPage();
@@ -117,6 +120,9 @@ describe('the welcome drawn before any script runs', () => {
         return { tappedDrawn: w.__tappedDrawn, busy: w.__busy };
       });
       expect(seen).toEqual({ tappedDrawn: true, busy: label });
+      // the opened page is not left under the drawn welcome
+      await page.locator('#first-screen').waitFor({ state: 'detached' });
+      await screenshot(page, 'first_screen', shot);
       await context.close();
     },
   );

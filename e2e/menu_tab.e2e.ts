@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { cacheImageStored, signIn, unseenNewsPicture, useJourney } from './support/journey';
 
-/** "dd.MM.yyyy" of today and the six days after it, as the browser's clock sees them. */
+const WEEKDAYS = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'];
+
+/** "dd.MM.yyyy" of today and the six days after it with their weekdays, by the browser's clock. */
 function nextSevenDays(): string[] {
   const today = new Date();
   return Array.from({ length: 7 }, (_, i) => {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i);
     const two = (n: number) => String(n).padStart(2, '0');
-    return `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`;
+    const date = `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`;
+    return `${date} ${WEEKDAYS[day.getDay()]}`;
   });
 }
 

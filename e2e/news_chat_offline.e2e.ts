@@ -9,6 +9,7 @@ import {
 } from './support/journey';
 
 const REQUIRED = 'Новые правила оплаты дотацией';
+const STALE = /^Нет связи с сервером · данные на \d\d:\d\d$/;
 
 const pictureShown = (page: Page) =>
   openNewsSheet(page)
@@ -47,6 +48,9 @@ describe('news and the conversation after a restart without network', () => {
     await tab('Новости').click();
     await j.page.getByRole('heading', { name: 'Новости' }).waitFor();
     await expect(j.page.locator('.news-card').count()).resolves.toBeGreaterThan(1);
+    await expect(j.page.locator('.news-page').getByRole('status').innerText()).resolves.toMatch(
+      STALE,
+    );
     await j.shot('01-offline-news');
     await j.page.getByRole('button', { name: REQUIRED }).click();
     await openNewsSheet(j.page).getByText('Лимит дотации — 250 р. в день.').waitFor();
@@ -58,6 +62,9 @@ describe('news and the conversation after a restart without network', () => {
   it('shows the conversation offline', async () => {
     await tab('Поддержка').click();
     await j.page.getByText('обновили витрину', { exact: false }).waitFor();
+    await expect(
+      j.page.locator('.chat-detail-page').getByRole('status').innerText(),
+    ).resolves.toMatch(STALE);
     await j.shot('03-offline-chat');
   });
 });

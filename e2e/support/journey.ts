@@ -127,8 +127,9 @@ export async function closeRequiredNews(page: Page): Promise<void> {
   // Asked for with the list, shown a moment later: a tap before it is up would miss it.
   if ((await page.locator('ion-modal.news-item-sheet[is-open]').count()) > 0) await sheet.waitFor();
   // A tap during the opening slide can go unnoticed: tap again until the sheet is gone.
+  const middle = page.viewportSize()!.width / 2;
   for (let attempt = 0; attempt < 10 && (await sheet.count()) > 0; attempt++) {
-    await page.mouse.click(195, 20);
+    await page.mouse.click(middle, 20);
     await sheet.waitFor({ state: 'detached', timeout: 1000 }).catch(() => undefined);
   }
   expect(await sheet.count(), 'the required news sheet stays open').toBe(0);
@@ -200,4 +201,11 @@ export function unseenNewsPicture(message: ConsoleMessage): boolean {
     message.text().startsWith('Failed to load resource: net::') &&
     message.location().url.includes('/uploads/news/')
   );
+}
+
+/** Whether the element lies wholly inside the page's viewport (scrolled into view, not covered by the fold). */
+export async function inViewport(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  return box !== null && size !== null && box.y >= 0 && box.y + box.height <= size.height;
 }

@@ -6,7 +6,7 @@
 // - the till: a signed-in start with "Ваша карта" tapped as soon as it shows, and a start at the
 //   card's own address, until the QR code is on screen; and the card sheet opened on a settled home.
 // BASELINE_DIST names a second build to time beside the app in the same runs.
-// npm run bench:usable [-- runs] (builds the app first)
+// npm run bench:usable [-- runs [login | signed-in]] (builds the app first; both parts by default)
 import type { BrowserContext, Page } from 'playwright-core';
 import { join } from 'node:path';
 import { launchChromium } from '../../e2e/support/browser';
@@ -16,6 +16,9 @@ import { buildToolkitPage, ROOT, serve, type ServedPage } from './support/served
 import { SHOWN, signIn, timeAfterTap } from './support/signed_in';
 
 const runs = Number(process.argv[2] ?? 9);
+const part = process.argv[3];
+const timesLogin = part !== 'signed-in';
+const timesSignedIn = part !== 'login';
 const CPU_SLOWDOWN = 4;
 const TAP_AT_MS = 100;
 const DIGIT = '9';
@@ -186,7 +189,7 @@ try {
 
   for (let run = 0; run < runs; run++) {
     // Interleaved, each run in a rotated order, so that a slow moment of the machine spreads out.
-    for (let k = 0; k < logins.length; k++) {
+    for (let k = 0; timesLogin && k < logins.length; k++) {
       const login = logins[(run + k) % logins.length];
       const context = await browser.newContext(PHONE);
       const { ms, worked } = await typeDigit(context, login);
@@ -194,7 +197,7 @@ try {
       add(`digit ${login.served.name}`, ms);
       if (!worked) lostTaps.set(login.served.name, (lostTaps.get(login.served.name) ?? 0) + 1);
     }
-    for (let b = 0; b < builds.length; b++) {
+    for (let b = 0; timesSignedIn && b < builds.length; b++) {
       const build = builds[(run + b) % builds.length];
       const { url } = apps[builds.indexOf(build)];
       const context = await browser.newContext(PHONE);
@@ -216,11 +219,13 @@ try {
   for (const app of apps) await app.server.close();
 }
 
-const shownIn = (key: string) => samples.get(key)!.filter((v) => !Number.isNaN(v));
+const timed = (key: string) => samples.get(key) ?? [];
+const shownIn = (key: string) => timed(key).filter((v) => !Number.isNaN(v));
 const med = (key: string) => median(shownIn(key));
 const row = (label: string, key: string, goal: string) => {
   const list = shownIn(key);
-  const missing = samples.get(key)!.length - list.length;
+  const missing = timed(key).length - list.length;
+  if (timed(key).length === 0) return console.log(`${label.padEnd(44)} not timed in this run`);
   if (list.length === 0) return console.log(`${label.padEnd(44)} never shown`);
   console.log(
     `${label.padEnd(44)} ${med(key).toFixed(0).padStart(5)} ms (median, range ` +

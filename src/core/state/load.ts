@@ -1,34 +1,43 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { errorText } from '@/core/app_error';
 
-/** Where a screen's data stands: on its way, failed with a text for the user, or there. */
+/**
+ * Where a screen's data stands: on its way, failed with a text for the user (and, when the load
+ * can be made again, how), or there.
+ */
 export type Load<T> =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'failed'; readonly message: string; readonly retry?: () => void }
   | { readonly kind: 'loaded'; readonly value: T };
 
 export const loading: Load<never> = Object.freeze({ kind: 'loading' });
-export const failed = (message: string): Load<never> => ({ kind: 'failed', message });
+export const failed = (message: string, retry?: () => void): Load<never> => ({
+  kind: 'failed',
+  message,
+  retry,
+});
 export const loaded = <T>(value: T): Load<T> => ({ kind: 'loaded', value });
 
 /**
- * Runs `fetch` on mount and whenever `deps` change. An answer that arrives after the screen is
- * gone, or after newer deps started another fetch, is dropped.
+ * Runs `fetch` on mount, whenever `deps` change and when a failed load is retried. An answer that
+ * arrives after the screen is gone, or after another fetch started, is dropped.
  */
 export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList): Load<T> {
   const [load, setLoad] = useState<Load<T>>(loading);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let current = true;
     setLoad(loading);
+    const retry = () => current && setAttempt((n) => n + 1);
     fetch()
       .then((value) => current && setLoad(loaded(value)))
-      .catch((error: unknown) => current && setLoad(failed(errorText(error))));
+      .catch((error: unknown) => current && setLoad(failed(errorText(error), retry)));
     return () => {
       current = false;
     };
     // The caller's deps stand for what `fetch` reads; the hook's own lint rule checks them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [...deps, attempt]);
   return load;
 }
 

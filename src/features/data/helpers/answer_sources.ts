@@ -4,10 +4,13 @@ export interface AnswerSources {
   serverAnswered(): void;
   /** The cache answered in place of a server that could not be reached; `savedAt` when known. */
   cacheAnswered(savedAt: Date | null): void;
+  /** Neither the server nor the cache had an answer. */
+  nothingAnswered(): void;
 }
 
 /** For a door whose answers nobody follows. */
 export const UNOBSERVED_SOURCES: AnswerSources = {
   serverAnswered: () => undefined,
   cacheAnswered: () => undefined,
+  nothingAnswered: () => undefined,
 };

@@ -105,10 +105,10 @@ describe('ModulUtils.getObject', () => {
     expect(api.calls).toEqual([]);
   });
 
-  it('fails offline without an entry with "Нет данных для отображения"', async () => {
+  it('fails offline without an entry with "Нет данных для отображения", as getting no answer', async () => {
     const { modul, api } = setup(false);
     await expect(modul.getObject(PointApi.GetCities)).rejects.toThrow(
-      new AppError('Нет данных для отображения'),
+      new NoAnswerError('Нет данных для отображения'),
     );
     expect(api.calls).toEqual([]);
   });
@@ -131,7 +131,8 @@ describe('ModulUtils.getObject', () => {
       body: companyBody(),
       remember: false,
     });
-    if (!online) await expect(sending).rejects.toThrow(new AppError('Нет данных для отображения'));
+    if (!online)
+      await expect(sending).rejects.toThrow(new NoAnswerError('Нет данных для отображения'));
     else if (unreachable) await expect(sending).rejects.toBe(refused);
     else await expect(sending).resolves.toEqual({ fresh: true });
     expect(api.calls).toHaveLength(online ? 1 : 0);
@@ -215,6 +216,7 @@ describe('ModulUtils reports where answers came from', () => {
     const modul = new ModulUtils(api, cache.dbUtil, new NetworkInfo(new FakeConnectivity(online)), {
       serverAnswered: () => heard.push('server'),
       cacheAnswered: (at) => heard.push(`cache ${at?.toISOString() ?? 'unknown'}`),
+      nothingAnswered: () => heard.push('nothing'),
     });
     return { ...cache, modul, heard };
   }
@@ -233,7 +235,7 @@ describe('ModulUtils reports where answers came from', () => {
       stored: 'raw',
       heard: ['cache unknown'],
     },
-    { name: 'offline, nothing stored', online: false, stored: 'none', heard: [] },
+    { name: 'offline, nothing stored', online: false, stored: 'none', heard: ['nothing'] },
   ])('$name', async ({ online, stored, heard }) => {
     const setup = observed(online);
     if (stored === 'saved') await setup.dbUtil.saveCacheData(null, '{"cities":[]}', CITIES);
@@ -253,9 +255,15 @@ describe('ModulUtils reports where answers came from', () => {
       failure: new NoAnswerError('Нет связи с сервером'),
       heard: [`cache ${SAVED.toISOString()}`],
     },
-  ])('online, $name', async ({ failure, heard }) => {
+    {
+      name: 'no HTTP answer and nothing stored',
+      failure: new NoAnswerError('Нет связи с сервером'),
+      stored: false,
+      heard: ['nothing'],
+    },
+  ])('online, $name', async ({ failure, stored = true, heard }) => {
     const { modul, heard: reported, dbUtil } = observed(true);
-    await dbUtil.saveCacheData(null, '{"cities":[]}', CITIES);
+    if (stored) await dbUtil.saveCacheData(null, '{"cities":[]}', CITIES);
     (modul.apiUtil as FakeApi).answer = async () => Promise.reject(failure);
     await modul.getObject(PointApi.GetCities).catch(() => undefined);
     expect(reported).toEqual(heard);

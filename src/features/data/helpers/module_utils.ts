@@ -1,4 +1,4 @@
-import { AppError } from '@/core/app_error';
+import { AppError, errorText } from '@/core/app_error';
 import type { JsonObject } from '@/core/json';
 import { NetworkInfo } from '@/core/platform/network_info';
 import { UNOBSERVED_SOURCES, type AnswerSources } from './answer_sources';
@@ -95,13 +95,17 @@ export class ModulUtils {
       const owner = await this.apiUtil.cacheOwner(api);
       // asked beside the answer, not after it: each question to the cache is a round trip
       const savedAt = this.dbUtil.savedAt(params(), fn, owner).catch(() => null);
-      const value = await fromCache(owner);
+      // nothing stored either: no answer came from anywhere
+      const value = await fromCache(owner).catch((error: unknown) => {
+        this.sources.nothingAnswered();
+        throw new NoAnswerError(errorText(error));
+      });
       this.sources.cacheAnswered(await savedAt);
       return value;
     };
 
     if (!(await this.networkInfo.isConnected())) {
-      if (!remember) throw new AppError(NO_DATA_TEXT);
+      if (!remember) throw new NoAnswerError(NO_DATA_TEXT);
       return offline();
     }
     let answer: { answer: ServerAnswer; value: T };

@@ -38,7 +38,10 @@ export interface AuthRepository {
   verifySMSCode(body: RegistrationBody): Promise<boolean>;
   rememberPin(body: RememberPinBody): Promise<boolean>;
   deleteUser(): Promise<boolean>;
-  /** Forgets the stored session token only; no server call, `lastProfile` is kept. */
+  /**
+   * Forgets the stored session token, the session's answers and the stored sign-in answers, so
+   * that no PIN opens them offline; no server call, `lastProfile` is kept.
+   */
   logout(): Promise<void>;
 
   findCard(body: FindCardBody): Promise<CardModel>;

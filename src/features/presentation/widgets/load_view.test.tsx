@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
+import { FreshnessCubit } from '@/features/domain/state/freshness/freshness_cubit';
+import { freshnessCubitKey } from '@/features/internal/holders';
 import {
   failed,
   loaded,
@@ -69,13 +72,28 @@ function Loader({ fetch, id }: { fetch: (id: number) => Promise<string>; id: num
   return <LoadView load={load}>{(text) => <p>{text}</p>}</LoadView>;
 }
 
+const NO_TIMER = { start: () => 0, stop: () => undefined };
+
+/** A loader under the app's freshness holder, which the test drives. */
+function renderLoader(fetch: (id: number) => Promise<string>, id = 0) {
+  const freshness = new FreshnessCubit(async () => false, NO_TIMER);
+  const registry = new HolderRegistry().register(freshnessCubitKey, () => freshness);
+  const tree = (loaderId: number) => (
+    <HolderRegistryProvider registry={registry}>
+      <Loader id={loaderId} fetch={fetch} />
+    </HolderRegistryProvider>
+  );
+  const view = render(tree(id));
+  return { freshness, rerender: (next: number) => view.rerender(tree(next)) };
+}
+
 describe('useLoad', () => {
   it('shows the answer, or the failure text', async () => {
     const answers = [deferred<string>(), deferred<string>()];
-    const { rerender } = render(<Loader id={0} fetch={(i) => answers[i]!.promise} />);
+    const { rerender } = renderLoader((i) => answers[i]!.promise);
     await act(async () => answers[0]!.resolve('первый'));
     expect(screen.getByText('первый')).toBeInTheDocument();
-    rerender(<Loader id={1} fetch={(i) => answers[i]!.promise} />);
+    rerender(1);
     expect(screen.getByRole('status')).toBeInTheDocument();
     await act(async () => answers[1]!.reject(new Error('Сервер недоступен')));
     expect(screen.getByText('Сервер недоступен')).toBeInTheDocument();
@@ -83,12 +101,44 @@ describe('useLoad', () => {
 
   it('drops an answer for deps that have changed since', async () => {
     const answers = [deferred<string>(), deferred<string>()];
-    const { rerender } = render(<Loader id={0} fetch={(i) => answers[i]!.promise} />);
-    rerender(<Loader id={1} fetch={(i) => answers[i]!.promise} />);
+    const { rerender } = renderLoader((i) => answers[i]!.promise);
+    rerender(1);
     await act(async () => answers[1]!.resolve('новый'));
     await act(async () => answers[0]!.resolve('старый'));
     expect(screen.getByText('новый')).toBeInTheDocument();
     expect(screen.queryByText('старый')).toBeNull();
+  });
+
+  it.each<[string, (loader: ReturnType<typeof renderLoader>) => void]>([
+    ['on a tap on "Повторить"', () => fireEvent.click(screen.getByText('Повторить'))],
+    [
+      'by itself when the server answers again',
+      ({ freshness }) => {
+        freshness.nothingAnswered();
+        freshness.serverAnswered();
+      },
+    ],
+  ])('loads again after a failure %s', async (_label, again) => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const loader = renderLoader(() => answers[calls++]!.promise);
+    await act(async () => answers[0]!.reject(new Error('Нет данных для отображения')));
+    expect(screen.getByText('Нет данных для отображения')).toBeInTheDocument();
+    act(() => again(loader));
+    expect(calls).toBe(2);
+    await act(async () => answers[1]!.resolve('загружено'));
+    expect(screen.getByText('загружено')).toBeInTheDocument();
+  });
+
+  it('is not loaded again by a server that answered all along', async () => {
+    let calls = 0;
+    const { freshness } = renderLoader(() => {
+      calls++;
+      return Promise.reject(new Error('Ошибка ответа сервера'));
+    });
+    await act(async () => undefined);
+    act(() => freshness.serverAnswered());
+    expect(calls).toBe(1);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Load } from '@/core/state/load';
 import { EmptyViewWidget } from './empty_view_widget';
 import { ErrorViewWidget } from './error_view_widget';
 import { LoadingViewWidget } from './loading_view_widget';
+import { useRetryWhenBack } from './retry_when_back';
 
 interface LoadViewProps<T> {
   load: Load<T>;
@@ -12,7 +13,7 @@ interface LoadViewProps<T> {
   /** In place of the busy indicator (`null` shows nothing while loading). */
   loading?: ReactNode;
   /** In place of the error view, for a screen that shows a failure its own way. */
-  error?: (message: string) => ReactNode;
+  error?: (message: string, retry?: () => void) => ReactNode;
   children: (value: T) => ReactNode;
 }
 
@@ -28,12 +29,24 @@ export function LoadView<T>({
   switch (load.kind) {
     case 'loading':
       return loading !== undefined ? loading : <LoadingViewWidget state />;
-    case 'failed':
-      return error ? error(load.message) : <ErrorViewWidget message={load.message} />;
+    case 'failed': {
+      const shown = error ? (
+        error(load.message, load.retry)
+      ) : (
+        <ErrorViewWidget message={load.message} onRetry={load.retry} />
+      );
+      return load.retry ? <RetriedWhenBack retry={load.retry}>{shown}</RetriedWhenBack> : shown;
+    }
     case 'loaded':
       if (emptyText !== undefined && isEmpty?.(load.value)) {
         return <EmptyViewWidget text={emptyText} />;
       }
       return children(load.value);
   }
+}
+
+/** A failed load is made again by itself once the server answers again. */
+function RetriedWhenBack({ retry, children }: { retry: () => void; children: ReactNode }) {
+  useRetryWhenBack(retry);
+  return children;
 }

@@ -12,7 +12,12 @@ export function LoadingViewWidget({ color, state }: { color?: string; state?: bo
       role="status"
       aria-label="Загрузка"
     >
-      <IonSpinner name="circular" style={{ color: color ?? 'var(--app-on-surface, #FFFFFF)' }} />
+      {/* the status names it: the toolkit gives the spinner a progressbar role of its own */}
+      <IonSpinner
+        aria-hidden="true"
+        name="circular"
+        style={{ color: color ?? 'var(--app-on-surface, #FFFFFF)' }}
+      />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { settle } from '@/testing/ionic_setup';
 import { SheetWidget } from './sheet_widget';
@@ -45,5 +45,23 @@ describe('SheetWidget', () => {
     render(<Page isOpen={true} />);
     await settle();
     expect(document.querySelector('.sheet-text')).toHaveTextContent('Карта');
+  });
+
+  it('tells its state views the fraction of its height on screen, from opening to each drag', async () => {
+    const shown = () => modal()!.style.getPropertyValue('--sheet-shown');
+    const { rerender } = render(<Page isOpen={true} />);
+    await settle();
+    expect(shown()).toBe('0.8');
+    act(() => {
+      modal()!.dispatchEvent(
+        new CustomEvent('ionBreakpointDidChange', { detail: { breakpoint: 0.5 } }),
+      );
+    });
+    expect(shown()).toBe('0.5');
+    rerender(<Page isOpen={false} />);
+    await settle();
+    rerender(<Page isOpen={true} />);
+    await settle();
+    expect(shown()).toBe('0.8');
   });
 });

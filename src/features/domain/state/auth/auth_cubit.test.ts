@@ -18,6 +18,7 @@ import { RememberPinBody } from '@/features/data/helpers/request/remember_pin_bo
 import { SendSurveyBody } from '@/features/data/helpers/request/send_survey_body';
 import { UpdatePinBody } from '@/features/data/helpers/request/update_pin_body';
 import { UpdateUserInfoBody } from '@/features/data/helpers/request/update_user_info_body';
+import { NoAnswerError } from '@/features/data/helpers/service/http/helper_http';
 import {
   Deferred,
   FakeAuthRepository,
@@ -169,7 +170,7 @@ describe('AuthCubit typical sequences', () => {
       expected: ['AuthDifferentInProgress', 'AuthSuccess:57'],
     },
     {
-      name: 'registration fails',
+      name: 'registration refused by the server',
       arrange: (f) => (f.auth.answers.registration = fail),
       act: (f) => f.cubit.regNewUser(registration),
       expected: [
@@ -177,6 +178,14 @@ describe('AuthCubit typical sequences', () => {
         'AuthLoadError:Нет данных для отображения',
         'AuthLogout',
       ],
+    },
+    {
+      name: 'registration without an answer keeps the user signed out where they are',
+      arrange: (f) =>
+        (f.auth.answers.registration = () =>
+          Promise.reject(new NoAnswerError('Нет ответа от сервера'))),
+      act: (f) => f.cubit.regNewUser(registration),
+      expected: ['AuthDifferentInProgress', 'AuthLoadError:Нет ответа от сервера'],
     },
     {
       name: 'PIN pad accepts the PIN',

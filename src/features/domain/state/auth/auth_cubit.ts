@@ -17,6 +17,7 @@ import { RememberPinBody } from '@/features/data/helpers/request/remember_pin_bo
 import { SendSurveyBody } from '@/features/data/helpers/request/send_survey_body';
 import type { UpdatePinBody } from '@/features/data/helpers/request/update_pin_body';
 import type { UpdateUserInfoBody } from '@/features/data/helpers/request/update_user_info_body';
+import { NoAnswerError } from '@/features/data/helpers/service/http/helper_http';
 import type { AuthRepository } from '@/features/domain/repository/auth_repository';
 import type { BaseRepository } from '@/features/domain/repository/base_repository';
 import {
@@ -109,7 +110,8 @@ export class AuthCubit extends Cubit<AuthState> {
       this.emit(new AuthSuccess(user));
     } catch (error) {
       this.emit(new AuthLoadError(errorText(error)));
-      this.emit(new AuthLogout());
+      // Nothing was refused when no answer came: the wizard stays, all it holds, for another try.
+      if (!(error instanceof NoAnswerError)) this.emit(new AuthLogout());
     }
   }
 

@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FreshnessCubit, type RetryTimer } from './freshness_cubit';
-import { DataFresh, DataStale } from './freshness_state';
+import { ManualTimer } from '@/testing/manual_timer';
+import { FreshnessCubit } from './freshness_cubit';
+import { DataFresh, DataMissing, DataStale } from './freshness_state';
 
 const at = (hhmm: string) => new Date(`2026-12-20T${hhmm}:00Z`);
-
-/** A timer that fires only when the test says so. */
-class ManualTimer implements RetryTimer {
-  pending: (() => void) | null = null;
-  start(run: () => void) {
-    this.pending = run;
-    return run;
-  }
-  stop() {
-    this.pending = null;
-  }
-  async fire() {
-    const run = this.pending;
-    this.pending = null;
-    run?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
 
 function freshness(serverUp: () => boolean = () => false) {
   const timer = new ManualTimer();
@@ -80,6 +63,31 @@ describe('FreshnessCubit', () => {
     await cubit.checkNow();
     expect(probes()).toBe(1);
     expect(cubit.state).toEqual(new DataStale(null));
+  });
+
+  it('is missing while nothing could be shown, and asks until the server answers', async () => {
+    let up = false;
+    const { cubit, timer, probes } = freshness(() => up);
+    cubit.nothingAnswered();
+    expect(cubit.state).toBeInstanceOf(DataMissing);
+    await timer.fire();
+    expect(probes()).toBe(1);
+    expect(cubit.state).toBeInstanceOf(DataMissing);
+    up = true;
+    await timer.fire();
+    expect(cubit.state).toBeInstanceOf(DataFresh);
+    expect(timer.pending).toBeNull();
+  });
+
+  it.each([
+    { name: 'stale stays stale', first: 'cache', then: 'nothing' },
+    { name: 'missing becomes stale', first: 'nothing', then: 'cache' },
+  ] as const)('with data from the cache on screen: $name', ({ first, then }) => {
+    const { cubit } = freshness();
+    for (const report of [first, then])
+      if (report === 'cache') cubit.cacheAnswered(at('14:05'));
+      else cubit.nothingAnswered();
+    expect(cubit.state).toEqual(new DataStale(at('14:05')));
   });
 
   it('stops asking once closed', () => {

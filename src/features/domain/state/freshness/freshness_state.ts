@@ -1,6 +1,6 @@
 import { Equatable } from '@/core/state/equatable';
 
-export type FreshnessState = DataFresh | DataStale;
+export type FreshnessState = DataFresh | DataStale | DataMissing;
 
 /** The data on screen came from the server (or nothing says otherwise yet). */
 export class DataFresh extends Equatable {
@@ -18,5 +18,12 @@ export class DataStale extends Equatable {
 
   get props(): readonly unknown[] {
     return [this.savedAt?.getTime() ?? null];
+  }
+}
+
+/** A screen could show nothing: the server could not be reached and nothing was stored. */
+export class DataMissing extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
   }
 }

@@ -41,6 +41,7 @@ export function CanteensListInfoPage() {
           ) : (
             <VirtualListWidget
               className="canteens-list-info-page__list"
+              plainRows
               lines="none"
               ariaLabel="Столовые"
               plainRows

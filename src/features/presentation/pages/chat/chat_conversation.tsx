@@ -2,13 +2,17 @@ import { close } from 'ionicons/icons';
 import attachSvg from 'ionicons/svg/attach.svg?raw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { GroupedVirtuoso } from 'react-virtuoso';
+import type { OutboxItem } from '@/features/domain/repository/chat_outbox';
 import { platform } from '@/core/platform/platform';
 import type { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
 import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
+import { EmptyViewWidget } from '@/features/presentation/widgets/empty_view_widget';
+import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { svgIcon } from '@/features/presentation/widgets/svg_icon';
 import { groupByDay, isOwnMessage } from './chat_groups';
 import { ChatMessageWidget } from './chat_message_widget';
 import { InputMessageWidget } from './input_message_widget';
+import { OutboxBubble, type OutboxActions } from './outbox_bubbles';
 import './chat_conversation.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 
@@ -16,8 +20,10 @@ const attach = svgIcon(attachSvg);
 /** Pixels from the bottom that still count as being at the bottom. */
 const BOTTOM_SLACK = 40;
 
-export interface ChatConversationProps {
+export interface ChatConversationProps extends OutboxActions {
   messages: readonly ChatMessage[];
+  /** The user's messages the server has not taken yet, shown under the conversation. */
+  outbox: readonly OutboxItem[];
   profile: UserInfoModel | null;
   text: string;
   onText: (text: string) => void;
@@ -31,6 +37,9 @@ export interface ChatConversationProps {
 /** The conversation grouped by day, the newest at the bottom, and the input area under it. */
 export function ChatConversation({
   messages,
+  outbox,
+  onRetry,
+  onDelete,
   profile,
   text,
   onText,
@@ -40,7 +49,11 @@ export function ChatConversation({
   onSend,
 }: ChatConversationProps) {
   const days = useMemo(() => groupByDay(messages), [messages]);
-  const counts = useMemo(() => days.map((day) => day.messages.length), [days]);
+  // the outbox is one more group under the days, so the list follows it as it follows messages
+  const counts = useMemo(() => {
+    const perDay = days.map((day) => day.messages.length);
+    return outbox.length > 0 ? [...perDay, outbox.length] : perDay;
+  }, [days, outbox.length]);
   const flat = useMemo(() => days.flatMap((day) => day.messages), [days]);
   const scroller = useRef<HTMLElement | null>(null);
   const shownCount = useRef(messages.length);
@@ -65,6 +78,12 @@ export function ChatConversation({
     followed.current = new Set(own ? added : []);
     if (own) toBottom();
   }, [messages, profile, toBottom]);
+  // a message just put in the outbox is shown where the user looks
+  const shownOutbox = useRef(outbox.length);
+  useEffect(() => {
+    if (outbox.length > shownOutbox.current) toBottom();
+    shownOutbox.current = outbox.length;
+  }, [outbox, toBottom]);
   // Whether the user was at the bottom when they last scrolled: pictures and late rows that make
   // the list taller then keep the newest message in view.
   const atBottom = useRef(true);
@@ -85,31 +104,48 @@ export function ChatConversation({
 
   return (
     <div className="chat-conversation">
-      <GroupedVirtuoso
-        className="chat-conversation__list"
-        groupCounts={counts}
-        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        alignToBottom={true}
-        scrollerRef={(node) => {
-          scroller.current?.removeEventListener('scroll', onScroll);
-          scroller.current = node instanceof HTMLElement ? node : null;
-          scroller.current?.addEventListener('scroll', onScroll, { passive: true });
-        }}
-        totalListHeightChanged={onHeight}
-        followOutput="auto"
-        increaseViewportBy={{ top: 400, bottom: 400 }}
-        groupContent={(index) => <DayLabel label={days[index]?.label ?? ''} />}
-        itemContent={(index) => {
-          const message = flat[index];
-          return message ? (
-            <ChatMessageWidget
-              message={message}
-              own={isOwnMessage(message, profile)}
-              onPictureLoad={onPictureLoad}
-            />
-          ) : null;
-        }}
-      />
+      <FreshnessLineWidget />
+      {messages.length === 0 && outbox.length === 0 ? (
+        <div className="chat-conversation__list">
+          <EmptyViewWidget text="Ваш диалог пока пуст!" />
+        </div>
+      ) : (
+        <GroupedVirtuoso
+          className="chat-conversation__list"
+          groupCounts={counts}
+          initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+          alignToBottom={true}
+          scrollerRef={(node) => {
+            scroller.current?.removeEventListener('scroll', onScroll);
+            scroller.current = node instanceof HTMLElement ? node : null;
+            scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+          }}
+          totalListHeightChanged={onHeight}
+          followOutput="auto"
+          increaseViewportBy={{ top: 400, bottom: 400 }}
+          groupContent={(index) =>
+            index < days.length ? (
+              <DayLabel label={days[index]?.label ?? ''} />
+            ) : (
+              <div className="chat-outbox__head" />
+            )
+          }
+          itemContent={(index) => {
+            const message = flat[index];
+            if (message) {
+              return (
+                <ChatMessageWidget
+                  message={message}
+                  own={isOwnMessage(message, profile)}
+                  onPictureLoad={onPictureLoad}
+                />
+              );
+            }
+            const item = outbox[index - flat.length];
+            return item ? <OutboxBubble item={item} onRetry={onRetry} onDelete={onDelete} /> : null;
+          }}
+        />
+      )}
       <div className="chat-conversation__input">
         {selectedImage !== null && <PickedPreview path={selectedImage} onClear={onClearImage} />}
         <div className="chat-conversation__row">

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import type { MenuItemModel } from '@/features/data/helpers/model/menu/menu_item_model';
 import { MenuOfDay } from './menu_of_day';
+import { weekdayOf } from './menu_weekday';
 
 // A sideways move this long, and longer than it is tall, changes the day.
 const swipeDistancePx = 50;
@@ -58,6 +59,7 @@ export function MenuDaysView({ days }: { days: readonly MenuItemModel[] }) {
               onClick={() => select(index)}
             >
               <span>{item.date}</span>
+              <Weekday date={item.date} />
             </button>
           ))}
         </div>
@@ -82,5 +84,17 @@ export function MenuDaysView({ days }: { days: readonly MenuItemModel[] }) {
         )}
       </div>
     </div>
+  );
+}
+
+/** Beside the date, the day of the week it falls on, when the date text names a day. */
+function Weekday({ date }: { date: string }) {
+  const weekday = weekdayOf(date);
+  if (weekday === null) return null;
+  return (
+    <>
+      {' '}
+      <span>{weekday}</span>
+    </>
   );
 }

@@ -81,18 +81,30 @@ describe('MenuDaysView', () => {
         groups: [group(`Группа ${index + 1}`, [dish(`Блюдо ${index + 1}`, 10)])],
       }),
   );
-  const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+  // the date text of the selected tab, without the weekday beside it
+  const selectedTab = () =>
+    screen.getByRole('tab', { selected: true }).firstElementChild?.textContent;
   const swipe = (dx: number, dy = 0) => {
     const panel = screen.getByRole('tabpanel');
     fireEvent.pointerDown(panel, { clientX: 200, clientY: 300, pointerId: 1 });
     fireEvent.pointerUp(panel, { clientX: 200 + dx, clientY: 300 + dy, pointerId: 1 });
   };
 
+  it('labels each tab with its date text and, when it names a day, the weekday', () => {
+    const texts = ['20.12.2026', 'завтра', '22.12.2026'];
+    render(<MenuDaysView days={texts.map((date) => new MenuItemModel({ date, groups: [] }))} />);
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      '20.12.2026 вс',
+      'завтра',
+      '22.12.2026 вт',
+    ]);
+  });
+
   it('starts on the first day and changes the day by tap', () => {
     render(<MenuDaysView days={days} />);
     expect(selectedTab()).toBe('20.12.2026');
     expect(screen.getByText('Блюдо 1')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('tab', { name: '22.12.2026' }));
+    fireEvent.click(screen.getByRole('tab', { name: '22.12.2026 вт' }));
     expect(selectedTab()).toBe('22.12.2026');
     expect(screen.queryByText('Блюдо 1')).toBeNull();
     expect(screen.getByText('Блюдо 3')).toBeInTheDocument();

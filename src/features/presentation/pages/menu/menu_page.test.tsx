@@ -91,7 +91,7 @@ describe('MenuPage', () => {
   ])('asks for the company $where', async ({ options, company, withoutToken }) => {
     const day = new MenuItemModel({ date: '20.12.2026', groups: [] });
     const calls = showMenu(() => [day], options);
-    expect(await screen.findByRole('tab', { name: '20.12.2026' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: '20.12.2026 вс' })).toBeInTheDocument();
     expect(calls()).toEqual([expect.objectContaining({ companyId: company, withoutToken })]);
   });
 });

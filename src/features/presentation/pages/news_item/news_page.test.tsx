@@ -6,7 +6,8 @@ import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { NewsItemModel } from '@/features/data/helpers/model/news/news_item_model';
 import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
 import { NewsCubit, type ReadMarkStore } from '@/features/domain/state/news/news_cubit';
-import { newsCubitKey } from '@/features/internal/holders';
+import { FreshnessCubit } from '@/features/domain/state/freshness/freshness_cubit';
+import { freshnessCubitKey, newsCubitKey } from '@/features/internal/holders';
 import { ParrentContext } from '@/features/presentation/navigation/parrent_context';
 import type { ScreenStack } from '@/features/presentation/navigation/screen_stack';
 import { FakeAuthRepository, FakeBaseRepository } from '@/testing/fake_repositories';
@@ -28,16 +29,21 @@ class MemoryReadMarks implements ReadMarkStore {
 
 const parent = { context: { inTab: false } as ScreenStack };
 
+const NO_TIMER = { start: () => 0, stop: () => undefined };
+
 async function openNews(
   profile: UserInfoModel | null,
   answer: () => NewsItemModel[] | Promise<NewsItemModel[]>,
+  freshness = new FreshnessCubit(async () => false, NO_TIMER),
 ) {
   const auth = new FakeAuthRepository();
   auth.lastProfile = profile;
   const base = new FakeBaseRepository();
   base.answers.getNewsList = answer;
   const cubit = new NewsCubit(auth, base, new MemoryReadMarks());
-  const registry = new HolderRegistry().register(newsCubitKey, () => cubit);
+  const registry = new HolderRegistry()
+    .register(newsCubitKey, () => cubit)
+    .register(freshnessCubitKey, () => freshness);
   render(
     <HolderRegistryProvider registry={registry}>
       <ParrentContext.Provider value={parent}>
@@ -67,6 +73,15 @@ describe('news page', () => {
     ).toEqual(cards);
   });
 
+  it('shows the freshness line under the heading when the list came from the cache', async () => {
+    const freshness = new FreshnessCubit(async () => false, NO_TIMER);
+    freshness.cacheAnswered(new Date(2026, 11, 20, 9, 30));
+    await openNews(user, () => items, freshness);
+    const line = screen.getByRole('status');
+    expect(line.textContent).toBe('Нет связи с сервером · данные на 09:30');
+    expect(screen.getByRole('heading', { name: 'Новости' }).nextElementSibling).toBe(line);
+  });
+
   it.each<[string, UserInfoModel | null, () => Promise<never> | NewsItemModel[], string]>([
     ['no profile known', null, () => items, 'Список новостей пока пуст!'],
     [
@@ -79,6 +94,27 @@ describe('news page', () => {
     await openNews(profile, answer);
     expect(screen.getByText(text)).toHaveClass('news-page__status');
     expect(screen.queryByRole('heading', { name: 'Новости' })).toBeNull();
+  });
+
+  it.each<[string, (freshness: FreshnessCubit) => void]>([
+    ['on a tap on "Повторить"', () => fireEvent.click(screen.getByText('Повторить'))],
+    [
+      'by itself once the server answers again',
+      (freshness) => {
+        freshness.nothingAnswered();
+        freshness.serverAnswered();
+      },
+    ],
+  ])('asks for the list again after a failure %s', async (_name, again) => {
+    const freshness = new FreshnessCubit(async () => false, NO_TIMER);
+    let calls = 0;
+    const answer = () =>
+      ++calls === 1 ? Promise.reject(new AppError('Нет данных для отображения')) : items;
+    await openNews(user, answer, freshness);
+    expect(screen.getByText('Нет данных для отображения')).toBeInTheDocument();
+    await act(async () => again(freshness));
+    expect(calls).toBe(2);
+    expect(screen.getByText('Скидка на салаты')).toBeInTheDocument();
   });
 
   it('asks for the news of the profile company once when made', async () => {

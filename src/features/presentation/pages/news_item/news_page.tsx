@@ -12,7 +12,10 @@ import {
 } from '@/features/domain/state/news/news_state';
 import { newsCubitKey } from '@/features/internal/holders';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
+import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
+import { OutlinedButtonWidget } from '@/features/presentation/widgets/outlined_button_widget';
+import { useRetryWhenBack } from '@/features/presentation/widgets/retry_when_back';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import { VirtualListWidget } from '@/features/presentation/widgets/virtual_list_widget';
 import { useParrentContext } from '@/features/presentation/navigation/parrent_context';
@@ -45,7 +48,11 @@ export function NewsPage() {
     <IonPage className="news-page">
       <IonContent>
         <ContainerBackground image={AppAssets.background}>
-          <NewsContent state={state} onOpen={setOpened} />
+          <NewsContent
+            state={state}
+            onOpen={setOpened}
+            onRetry={() => void newsCubit.getNewsList()}
+          />
         </ContainerBackground>
       </IonContent>
       <SheetWidget
@@ -66,17 +73,20 @@ export function NewsPage() {
 function NewsContent({
   state,
   onOpen,
+  onRetry,
 }: {
   state: NewsState;
   onOpen: (news: NewsItemModel) => void;
+  onRetry: () => void;
 }) {
-  if (state instanceof NewsError) return <p className="news-page__status">{state.message}</p>;
+  if (state instanceof NewsError) return <NewsFailed message={state.message} onRetry={onRetry} />;
   if (state instanceof NewsEmpty)
     return <p className="news-page__status">Список новостей пока пуст!</p>;
   if (!(state instanceof NewsLoaded)) return <LoadingViewWidget />;
   return (
     <div className="news-page__column">
       <h1 className="ts-displayMedium news-page__heading">Новости</h1>
+      <FreshnessLineWidget />
       <VirtualListWidget
         className="news-page__list"
         plainRows
@@ -101,6 +111,17 @@ function NewsContent({
           </div>
         )}
       />
+    </div>
+  );
+}
+
+/** The failure's text and "Повторить"; the list is also asked for again once the server is back. */
+function NewsFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  useRetryWhenBack(onRetry);
+  return (
+    <div className="news-page__failed">
+      <p className="news-page__status">{message}</p>
+      <OutlinedButtonWidget label="Повторить" onClick={onRetry} />
     </div>
   );
 }

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { animationsDone, openWelcome, useJourney } from './support/journey';
+
+describe('a list that could not be loaded', () => {
+  const j = useJourney('retry');
+  const cities = () => j.page.getByRole('button', { name: 'Москва' });
+
+  it('offers "Повторить" when it failed offline with nothing stored', async () => {
+    await openWelcome(j.page, j.server.url);
+    // the wizard's code comes from the service worker once the device is offline
+    await j.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve),
+      );
+    });
+    await j.context.setOffline(true);
+    await j.page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+    const failure = j.page.getByRole('alert').filter({ hasText: 'Нет данных для отображения' });
+    await failure.waitFor();
+    await expect(failure.getByRole('button', { name: 'Повторить' }).isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(cities().count()).resolves.toBe(0);
+    await animationsDone(j.page);
+    await j.shot('01-failed-offline');
+  });
+
+  it('loads by itself once the connection is back', async () => {
+    await j.context.setOffline(false);
+    await cities().waitFor();
+    await expect(j.page.getByRole('alert').count()).resolves.toBe(0);
+    await j.shot('02-loaded-when-back');
+  });
+});
