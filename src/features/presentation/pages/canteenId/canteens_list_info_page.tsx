@@ -44,7 +44,6 @@ export function CanteensListInfoPage() {
               plainRows
               lines="none"
               ariaLabel="Столовые"
-              plainRows
               items={company.canteens}
               // ids come from the server and may repeat
               itemKey={(canteen, index) => `${canteen.id}-${index}`}
