@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cacheImageStored,
-  shownBanner,
+  inViewport,
   signIn,
   unseenNewsPicture,
   useJourney,
@@ -18,7 +18,7 @@ describe('support chat with the server stopped', () => {
   const field = () => j.page.getByRole('textbox', { name: 'Сообщение' });
   const sentCopies = () => j.page.locator('.chat-message__text', { hasText: text });
 
-  it('shows "Внимание!" and keeps the conversation and the typed text', async () => {
+  it('keeps a message that got no answer, with a clock mark, and keeps the conversation', async () => {
     await signIn(j.page, j.server.url);
     await j.page.getByRole('tab', { name: 'Поддержка' }).click();
     await j.page.getByText('обновили витрину', { exact: false }).waitFor();
@@ -26,21 +26,21 @@ describe('support chat with the server stopped', () => {
     await j.context.route('**/api/**', (route) => route.abort('connectionrefused'));
     await field().fill(text);
     await j.page.getByRole('button', { name: 'Отправить' }).click();
-    await shownBanner(j.page, 'Внимание!');
-    await expect(field().inputValue()).resolves.toBe(text);
+    await j.page.getByRole('img', { name: 'Ожидает отправки' }).waitFor();
+    await expect(field().inputValue()).resolves.toBe('');
     await expect(j.page.getByText('обновили витрину', { exact: false }).isVisible()).resolves.toBe(
       true,
     );
-    await expect(sentCopies().count()).resolves.toBe(0);
+    await expect(j.page.locator('.chat-outbox', { hasText: text }).count()).resolves.toBe(1);
     await j.shot('01-send-failed');
   });
 
-  it('sends the same message once when the server is back', async () => {
+  it('sends the same message once, by itself, when the server is back', async () => {
     await j.context.unroute('**/api/**');
-    await (await shownBanner(j.page, 'Внимание!')).getByRole('button', { name: 'Ok' }).click();
-    await j.page.getByRole('button', { name: 'Отправить' }).click();
+    await j.page.getByRole('img', { name: 'Ожидает отправки' }).waitFor({ state: 'hidden' });
     await sentCopies().first().waitFor();
-    await expect(field().inputValue()).resolves.toBe('');
+    // the message that went out is where the clock was: at the bottom, in view
+    await expect.poll(() => inViewport(j.page, sentCopies().first())).toBe(true);
     // the next load from the server brings no second copy
     await j.page.getByRole('tab', { name: 'Поддержка' }).click();
     await j.page.waitForTimeout(1000);
@@ -49,6 +49,9 @@ describe('support chat with the server stopped', () => {
   });
 
   it('shows the conversation last seen online, with that message, after a restart offline', async () => {
+    await j.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     await cacheImageStored(j.page);
     await j.context.setOffline(true);
     await j.page.reload();

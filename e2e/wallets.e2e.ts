@@ -24,12 +24,7 @@ describe('wallets, operations and the QR card', () => {
     });
     await chart.waitFor();
     await expect(chart.locator('rect').count()).resolves.toBeGreaterThan(0);
-    await animationsDone(j.page);
-    await j.shot('01-wallet-history');
-    await j.page.setViewportSize({ width: 360, height: 640 });
-    await animationsDone(j.page);
-    await j.shot('01-wallet-history-360');
-    await j.page.setViewportSize({ width: 390, height: 844 });
+    await j.shotAtSizes('01-wallet-history');
     await j.page.keyboard.press('Escape');
     await j.page.getByText('Транзакции по кошельку').waitFor({ state: 'hidden' });
   });

@@ -202,3 +202,10 @@ export function unseenNewsPicture(message: ConsoleMessage): boolean {
     message.location().url.includes('/uploads/news/')
   );
 }
+
+/** Whether the element lies wholly inside the page's viewport (scrolled into view, not covered by the fold). */
+export async function inViewport(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  return box !== null && size !== null && box.y >= 0 && box.y + box.height <= size.height;
+}

@@ -11,8 +11,11 @@ export type Load<T> =
   | { readonly kind: 'loaded'; readonly value: T };
 
 export const loading: Load<never> = Object.freeze({ kind: 'loading' });
-export const failed = (message: string, retry?: () => void): Load<never> =>
-  retry ? { kind: 'failed', message, retry } : { kind: 'failed', message };
+export const failed = (message: string, retry?: () => void): Load<never> => ({
+  kind: 'failed',
+  message,
+  retry,
+});
 export const loaded = <T>(value: T): Load<T> => ({ kind: 'loaded', value });
 
 /**

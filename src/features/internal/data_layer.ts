@@ -1,7 +1,7 @@
 import type { Platform } from '@/core/platform/platform';
 import { NetworkInfo } from '@/core/platform/network_info';
 import { UNOBSERVED_SOURCES, type AnswerSources } from '../data/helpers/answer_sources';
-import { ApiUtil } from '../data/helpers/api_util';
+import { ApiUtil, PointApi } from '../data/helpers/api_util';
 import { DbUtil } from '../data/helpers/db_util';
 import { ModulUtils } from '../data/helpers/module_utils';
 import { HttpService } from '../data/helpers/service/http/http_service';
@@ -10,6 +10,8 @@ import { DbService } from '../data/helpers/service/db/db_service';
 import { HelperDB } from '../data/helpers/service/db/helper_db';
 import { AuthDataRepository } from '../data/repository/auth_repository';
 import { BaseDataRepository } from '../data/repository/base_repository';
+import { ChatOutboxStore } from '../data/repository/chat_outbox_store';
+import type { ChatOutbox } from '../domain/repository/chat_outbox';
 
 /** The transport, the cache and the two repositories over them, for one platform. */
 export interface DataLayer {
@@ -19,6 +21,8 @@ export interface DataLayer {
   readonly cachesTable: CachesTable;
   readonly authRepository: AuthDataRepository;
   readonly baseRepository: BaseDataRepository;
+  /** Chat messages waiting for the server, kept under the session like its answers. */
+  readonly chatOutbox: ChatOutbox;
 }
 
 /**
@@ -50,5 +54,8 @@ export function createDataLayer(
     cachesTable,
     authRepository: new AuthDataRepository(modulUtils()),
     baseRepository: new BaseDataRepository(modulUtils(), new Map()),
+    chatOutbox: new ChatOutboxStore(cachesTable, () =>
+      apiUtil.cacheOwner(PointApi.SendChatMassage),
+    ),
   };
 }

@@ -21,13 +21,13 @@ import { ChatMessage } from '../data/helpers/model/chat/chat_message';
 import {
   authCubitKey,
   cardNumberCubitKey,
-  chatDetailCubitKey,
   createHolderRegistry,
   navigatorBlocKey,
   newsCubitKey,
   transactionCubitKey,
 } from './holders';
 import { RepositoryModule } from './repository_module';
+import { chatDetailCubitKey } from './chat_holders';
 
 beforeEach(() => {
   setPlatform(createTestPlatform());

@@ -1,7 +1,6 @@
 import { HolderKey, HolderRegistry, ScreenHolderKey } from '@/core/state/registry';
 import { AuthCubit } from '../domain/state/auth/auth_cubit';
 import { CardTexts } from '../domain/state/auth/card_texts';
-import { ChatDetailCubit } from '../domain/state/chat_detail/chat_detail_cubit';
 import { NavigatorBloc } from '../domain/state/navigator/navigator_bloc';
 import { CardNumberCubit } from '../domain/state/card_number/card_number_cubit';
 import type { TextHolder } from '../domain/state/card_number/text_holder';
@@ -19,7 +18,6 @@ export const navigatorBlocKey = new HolderKey<NavigatorBloc>('NavigatorBloc');
 export const newsCubitKey = new HolderKey<NewsCubit>('NewsCubit');
 /** The card texts of the run, following the cabinets the one AuthCubit publishes. */
 export const cardTextsKey = new HolderKey<CardTexts>('CardTexts');
-export const chatDetailCubitKey = new HolderKey<ChatDetailCubit>('ChatDetailCubit');
 /** Whether the data on screen came from the cache for want of a server. */
 export const freshnessCubitKey = new HolderKey<FreshnessCubit>('FreshnessCubit');
 
@@ -50,11 +48,6 @@ export function createHolderRegistry(): HolderRegistry {
       ),
     )
     .register(cardTextsKey, () => new CardTexts(registry.get(authCubitKey)))
-    // Follows the one AuthCubit to empty itself at sign-out.
-    .register(
-      chatDetailCubitKey,
-      () => new ChatDetailCubit(RepositoryModule.authRepository, registry.get(authCubitKey)),
-    )
     .register(
       newsCubitKey,
       () =>

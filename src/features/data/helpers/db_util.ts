@@ -15,6 +15,11 @@ export function cacheToken(body: ParamMap | null, owner = ''): string {
   return `${SESSION_KEY_PREFIX}${JSON.stringify(owner)},"body":${JSON.stringify(body)}}`;
 }
 
+/** The start of every key `cacheToken` makes for `owner`'s answers. */
+export function ownerTokenPrefix(owner: string): string {
+  return `${SESSION_KEY_PREFIX}${JSON.stringify(owner)},`;
+}
+
 /** Cached answers by request body; an entry that cannot be used is removed when read. */
 export class DbUtil {
   constructor(

@@ -95,20 +95,18 @@ export class ModulUtils {
       const owner = await this.apiUtil.cacheOwner(api);
       // asked beside the answer, not after it: each question to the cache is a round trip
       const savedAt = this.dbUtil.savedAt(params(), fn, owner).catch(() => null);
+      // nothing stored either: no answer came from anywhere
       const value = await fromCache(owner).catch((error: unknown) => {
         this.sources.nothingAnswered();
-        throw error;
+        throw new NoAnswerError(errorText(error));
       });
       this.sources.cacheAnswered(await savedAt);
       return value;
     };
 
-    // A device without network gets no HTTP answer: its failures say so, whatever the cache says.
     if (!(await this.networkInfo.isConnected())) {
       if (!remember) throw new NoAnswerError(NO_DATA_TEXT);
-      return offline().catch((error: unknown) => {
-        throw new NoAnswerError(errorText(error));
-      });
+      return offline();
     }
     let answer: { answer: ServerAnswer; value: T };
     try {

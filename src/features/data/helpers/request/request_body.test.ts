@@ -57,6 +57,11 @@ describe('the cache key text of each body (key order included)', () => {
       new SendMessageBody({ text: 'Привет', image: '/tmp/a.jpg' }),
       '{"text":"Привет"}',
     ],
+    [
+      'SendMessageBody with its own id',
+      new SendMessageBody({ text: 'Привет', clientId: 'c-1' }),
+      '{"text":"Привет","client_id":"c-1"}',
+    ],
   ])('%s', (_name, body, key) => {
     expect(JSON.stringify(body.toMap())).toBe(key);
   });

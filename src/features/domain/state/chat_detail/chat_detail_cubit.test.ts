@@ -13,6 +13,8 @@ import {
   FakePinPreference,
   flush,
 } from '@/testing/fake_repositories';
+import { FakeChatOutbox, FakeChatServer } from '@/testing/fake_chat_outbox';
+import { ChatOutboxCubit } from '../chat_outbox/chat_outbox_cubit';
 import { ChatDetailCubit } from './chat_detail_cubit';
 import {
   ChatDetailFirstLoad,
@@ -217,6 +219,88 @@ describe('ChatDetailCubit.sendMessage', () => {
     expect(await f.cubit.sendMessage(null, 'b')).toBe(false);
     expect(f.seen).toEqual(['Success:1', 'Error:Нет ответа от сервера']);
     expect(ids(f.cubit)).toEqual([1]);
+  });
+});
+
+describe('ChatDetailCubit with an outbox', () => {
+  function withOutbox() {
+    const repo = new FakeAuthRepository();
+    const authCubit = new AuthCubit(repo, new FakeBaseRepository(), new FakePinPreference());
+    const server = new FakeChatServer();
+    repo.answers.sendMessageChat = server.send;
+    let id = 0;
+    let chat: ChatDetailCubit | null = null;
+    const outbox = new ChatOutboxCubit({
+      outbox: new FakeChatOutbox(),
+      send: server.send,
+      onSent: (messages) => chat?.takeSent(messages),
+      authCubit,
+      newId: () => `c${++id}`,
+      timer: { start: () => null, stop: () => undefined },
+    });
+    chat = new ChatDetailCubit(repo, authCubit, outbox);
+    const seen: string[] = [];
+    chat.subscribe((s) => seen.push(shape(s)));
+    const texts = () => chat.messages.map((m) => m.text);
+    return { repo, server, outbox, chat, seen, texts };
+  }
+
+  async function loadedWithOutbox() {
+    const f = withOutbox();
+    f.repo.answers.getChatMessage = () => [m1];
+    await f.chat.loadLastChatMessage();
+    return f;
+  }
+
+  it('keeps a text message that found no server and reports it done, without a banner', async () => {
+    const f = withOutbox();
+    f.server.turns = ['unreachable'];
+    expect(await f.chat.sendMessage(null, 'Где мой заказ?')).toBe(true);
+    expect(f.seen).toEqual([]);
+    expect(f.outbox.items.map((item) => item.text)).toEqual(['Где мой заказ?']);
+  });
+
+  it.each<[string, string | null, 'unreachable' | 'refuses']>([
+    ['a picture message that found no server', '/tmp/photo.jpg', 'unreachable'],
+    ['a refused text message', null, 'refuses'],
+  ])('fails %s as before and keeps nothing', async (_name, image, turn) => {
+    const f = withOutbox();
+    f.server.turns = [turn];
+    expect(await f.chat.sendMessage(image, 'Фото')).toBe(false);
+    expect(f.seen).toHaveLength(1);
+    expect(f.seen[0]).toMatch(/^Error:/);
+    expect(f.outbox.items).toEqual([]);
+  });
+
+  it('sends a message with its own id, so a lost answer is not a second message', async () => {
+    const f = await loadedWithOutbox();
+    f.server.turns = ['answer lost'];
+    await f.chat.sendMessage(null, 'раз');
+    await f.outbox.flush();
+    expect(f.server.texts).toEqual(['раз']);
+    expect(f.texts()).toEqual(['m1', 'раз']);
+  });
+
+  it('queues a new message behind the ones still waiting', async () => {
+    const f = await loadedWithOutbox();
+    f.server.turns = ['unreachable'];
+    await f.chat.sendMessage(null, 'первое');
+    // the server is back for the next message, which must still go second
+    await f.chat.sendMessage(null, 'второе');
+    await f.outbox.flush();
+    expect(f.server.texts).toEqual(['первое', 'второе']);
+    expect(f.texts()).toEqual(['m1', 'первое', 'второе']);
+    expect(f.outbox.items).toEqual([]);
+    // what went out from the outbox is in the conversation an offline start shows
+    const kept = f.repo.callsOf('keepConversation') as [ChatMessage[]][];
+    expect(kept.at(-1)?.[0].map((m) => m.text)).toEqual(['m1', 'первое', 'второе']);
+  });
+
+  it('takes no sent message before the first load, which brings the whole conversation', async () => {
+    const f = withOutbox();
+    f.chat.takeSent([m2]);
+    expect(f.chat.messages).toEqual([]);
+    expect(f.chat.state).toBeInstanceOf(ChatDetailFirstLoad);
   });
 });
 

@@ -3,9 +3,11 @@ import { Cubit } from '@/core/state/cubit';
 import type { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
 import { SendMessageBody } from '@/features/data/helpers/request/send_message_body';
 import { UpdateChatBody } from '@/features/data/helpers/request/update_chat_body';
+import { NoAnswerError } from '@/features/data/helpers/service/http/helper_http';
 import type { AuthRepository } from '@/features/domain/repository/auth_repository';
 import type { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import { AuthLogout } from '@/features/domain/state/auth/auth_state';
+import type { MessageOutbox } from '@/features/domain/state/chat_outbox/chat_outbox_cubit';
 import {
   ChatDetailFirstLoad,
   ChatMessageError,
@@ -24,6 +26,8 @@ export class ChatDetailCubit extends Cubit<ChatDetailState> {
   constructor(
     private readonly authRepository: AuthRepository,
     authCubit: AuthCubit,
+    /** Keeps text messages that find no server; without it such a send fails as any other. */
+    private readonly outbox: MessageOutbox | null = null,
   ) {
     super(new ChatDetailFirstLoad());
     this._stopFollowingAuth = authCubit.subscribe((state) => {
@@ -38,11 +42,13 @@ export class ChatDetailCubit extends Cubit<ChatDetailState> {
   /** The whole conversation the first time, afterwards the messages since the last held day. */
   async loadLastChatMessage(): Promise<void> {
     const lastDate = this._getLastDateMessage();
-    await this._receive(() =>
+    const answered = await this._receive(() =>
       lastDate === null
         ? this.authRepository.getChatMessage()
         : this.authRepository.updateChat(new UpdateChatBody({ lastDate })),
     );
+    // the server answers again: what waits goes out now, not at the next retry
+    if (answered && this.outbox?.hasWaiting) void this.outbox.flush();
   }
 
   /**
@@ -50,9 +56,30 @@ export class ChatDetailCubit extends Cubit<ChatDetailState> {
    * so the page can hand a failed message back to its field.
    */
   async sendMessage(image: string | null, text: string): Promise<boolean> {
-    return this._receive(() =>
-      this.authRepository.sendMessageChat(new SendMessageBody({ text, image })),
+    // pictures are not kept: their file may be gone by the time the server is back
+    const outbox = image === null ? this.outbox : null;
+    if (outbox === null) {
+      return this._receive(() =>
+        this.authRepository.sendMessageChat(new SendMessageBody({ text, image })),
+      );
+    }
+    const clientId = outbox.newId();
+    // behind the messages still waiting, never ahead of them
+    if (outbox.hasWaiting && (await outbox.keep(text, clientId))) {
+      void outbox.flush();
+      return true;
+    }
+    return this._receive(
+      () => this.authRepository.sendMessageChat(new SendMessageBody({ text, clientId })),
+      (error) => error instanceof NoAnswerError && outbox.keep(text, clientId),
     );
+  }
+
+  /** The server's answer to a message sent from the outbox. */
+  takeSent(received: readonly ChatMessage[]): void {
+    // Before the first load nothing is appended: that load would then ask only from their day.
+    if (this._messages.length === 0 && !(this.state instanceof ChatMessageSuccess)) return;
+    this._append(received);
   }
 
   /**
@@ -77,23 +104,32 @@ export class ChatDetailCubit extends Cubit<ChatDetailState> {
     super.close();
   }
 
-  private async _receive(request: () => Promise<ChatMessage[]>): Promise<boolean> {
+  /** `keepUnsent` may take a failed send into the outbox: then it counts as done. */
+  private async _receive(
+    request: () => Promise<ChatMessage[]>,
+    keepUnsent: (error: unknown) => false | Promise<boolean> = () => false,
+  ): Promise<boolean> {
     const session = this._session;
     try {
       const received = await request();
       if (session !== this._session) return false;
-      const held = this._messages;
-      this._getChatDetail(received);
-      // the conversation as now seen is what an offline start shows, not the first one loaded
-      if (this._messages !== held)
-        this.authRepository.keepConversation(this._messages).catch(() => undefined);
-      this.emit(new ChatMessageSuccess(this._messages));
+      this._append(received);
       return true;
     } catch (error) {
       if (session !== this._session) return false;
+      if (await Promise.resolve(keepUnsent(error)).catch(() => false)) return true;
       this.emit(new ChatMessageError(errorText(error)));
       return false;
     }
+  }
+
+  private _append(received: readonly ChatMessage[]): void {
+    const held = this._messages;
+    this._getChatDetail(received);
+    // the conversation as now seen is what an offline start shows, not the first one loaded
+    if (this._messages !== held)
+      this.authRepository.keepConversation(this._messages).catch(() => undefined);
+    this.emit(new ChatMessageSuccess(this._messages));
   }
 
   private _reset(): void {

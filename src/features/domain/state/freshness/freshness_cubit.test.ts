@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FreshnessCubit, type RetryTimer } from './freshness_cubit';
+import { ManualTimer } from '@/testing/manual_timer';
+import { FreshnessCubit } from './freshness_cubit';
 import { DataFresh, DataMissing, DataStale } from './freshness_state';
 
 const at = (hhmm: string) => new Date(`2026-12-20T${hhmm}:00Z`);
-
-/** A timer that fires only when the test says so. */
-class ManualTimer implements RetryTimer {
-  pending: (() => void) | null = null;
-  start(run: () => void) {
-    this.pending = run;
-    return run;
-  }
-  stop() {
-    this.pending = null;
-  }
-  async fire() {
-    const run = this.pending;
-    this.pending = null;
-    run?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
 
 function freshness(serverUp: () => boolean = () => false) {
   const timer = new ManualTimer();

@@ -19,14 +19,13 @@ import { authCubitKey } from '@/features/internal/holders';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { WelcomeStartPage } from '../welcome/welcome_start_page';
 import { releaseFirstScreen } from '@/core/first_screen';
-import { lazyPage } from '@/features/presentation/navigation/lazy_page';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
+import { screens } from '@/features/presentation/navigation/screens';
 import { takeAfterSignOut } from '@/features/presentation/navigation/after_sign_out';
 
 // Not on the welcome path: loaded when first needed (and fetched early once the app is idle).
-const loadAuthPage = () => import('../auth/auth_page');
-const MainPage = lazyPage(() => import('../main/main_page').then((m) => m.MainPage));
-const PinCodePage = lazyPage(() => import('../auth/pin_code_page').then((m) => m.PinCodePage));
+const MainPage = screens.main.Page;
+const PinCodePage = screens.pinCode.Page;
 
 function rebuildsRoot(_previous: AuthState, next: AuthState): boolean {
   return (
@@ -104,5 +103,5 @@ function prefetchSignedInPages(): void {
   // a failed prefetch (offline) is retried by the real import when the page is needed
   void MainPage.preload().catch(() => undefined);
   void PinCodePage.preload().catch(() => undefined);
-  void loadAuthPage().catch(() => undefined);
+  void screens.auth.Page.preload().catch(() => undefined);
 }

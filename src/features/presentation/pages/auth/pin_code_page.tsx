@@ -16,9 +16,9 @@ import type { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import { authCubitKey } from '@/features/internal/holders';
 import { biometricCubitKey, pinGuardCubitKey } from '@/features/internal/unlock_holders';
 import { openAfterSignOut } from '@/features/presentation/navigation/after_sign_out';
+import { pushScreen, screens } from '@/features/presentation/navigation/screens';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { PinCodeWidget } from '@/features/presentation/widgets/pin_code_widget';
-import { AuthPage } from './lazy_auth_page';
 import { emptyPinPad, pinPadLength, pressPinKey, type PinPadKey } from './pin_pad';
 import './pin_code_page.css';
 
@@ -139,7 +139,7 @@ export function PinCodePage() {
   };
 
   const forgotPin = () => {
-    openAfterSignOut((stack) => void stack.push(() => <AuthPage />));
+    openAfterSignOut((stack) => void pushScreen(stack, screens.auth, {}));
     void pinGuard.forgotPin();
   };
 

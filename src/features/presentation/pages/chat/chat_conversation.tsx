@@ -2,6 +2,7 @@ import { close } from 'ionicons/icons';
 import attachSvg from 'ionicons/svg/attach.svg?raw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { GroupedVirtuoso, type ListItem } from 'react-virtuoso';
+import type { OutboxItem } from '@/features/domain/repository/chat_outbox';
 import { platform } from '@/core/platform/platform';
 import type { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
 import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
@@ -11,6 +12,7 @@ import { svgIcon } from '@/features/presentation/widgets/svg_icon';
 import { groupByDay, isOwnMessage } from './chat_groups';
 import { ChatMessageWidget } from './chat_message_widget';
 import { InputMessageWidget } from './input_message_widget';
+import { OutboxBubble, type OutboxActions } from './outbox_bubbles';
 import './chat_conversation.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 
@@ -21,8 +23,10 @@ const BOTTOM_SLACK = 40;
 // list's sticky copy, which the messages scrolled under.
 const NO_STICKY_DAY = { TopItemList: () => null };
 
-export interface ChatConversationProps {
+export interface ChatConversationProps extends OutboxActions {
   messages: readonly ChatMessage[];
+  /** The user's messages the server has not taken yet, shown under the conversation. */
+  outbox: readonly OutboxItem[];
   profile: UserInfoModel | null;
   text: string;
   onText: (text: string) => void;
@@ -36,6 +40,9 @@ export interface ChatConversationProps {
 /** The conversation grouped by day, the newest at the bottom, and the input area under it. */
 export function ChatConversation({
   messages,
+  outbox,
+  onRetry,
+  onDelete,
   profile,
   text,
   onText,
@@ -45,7 +52,11 @@ export function ChatConversation({
   onSend,
 }: ChatConversationProps) {
   const days = useMemo(() => groupByDay(messages), [messages]);
-  const counts = useMemo(() => days.map((day) => day.messages.length), [days]);
+  // the outbox is one more group under the days, so the list follows it as it follows messages
+  const counts = useMemo(() => {
+    const perDay = days.map((day) => day.messages.length);
+    return outbox.length > 0 ? [...perDay, outbox.length] : perDay;
+  }, [days, outbox.length]);
   const flat = useMemo(() => days.flatMap((day) => day.messages), [days]);
   const scroller = useRef<HTMLElement | null>(null);
   const rendered = useRef<readonly ListItem<unknown>[]>([]);
@@ -78,6 +89,12 @@ export function ChatConversation({
     followed.current = new Set(own ? added : []);
     if (own) toBottom();
   }, [messages, profile, toBottom]);
+  // a message just put in the outbox is shown where the user looks
+  const shownOutbox = useRef(outbox.length);
+  useEffect(() => {
+    if (outbox.length > shownOutbox.current) toBottom();
+    shownOutbox.current = outbox.length;
+  }, [outbox, toBottom]);
   // Whether the user was at the bottom when they last scrolled: pictures and late rows that make
   // the list taller then keep the newest message in view.
   const atBottom = useRef(true);
@@ -105,10 +122,11 @@ export function ChatConversation({
       <FreshnessLineWidget />
       {messages.length > 0 && (
         <div className="chat-conversation__pinned">
-          <DayLabel label={days[topDay]?.label ?? ''} />
+          {/* the outbox group under the days keeps the newest day */}
+          <DayLabel label={days[Math.min(topDay, days.length - 1)]?.label ?? ''} />
         </div>
       )}
-      {messages.length === 0 ? (
+      {messages.length === 0 && outbox.length === 0 ? (
         <div className="chat-conversation__list">
           <EmptyViewWidget text="Ваш диалог пока пуст!" />
         </div>
@@ -131,16 +149,26 @@ export function ChatConversation({
           totalListHeightChanged={onHeight}
           followOutput="auto"
           increaseViewportBy={{ top: 400, bottom: 400 }}
-          groupContent={(index) => <DayLabel label={days[index]?.label ?? ''} />}
+          groupContent={(index) =>
+            index < days.length ? (
+              <DayLabel label={days[index]?.label ?? ''} />
+            ) : (
+              <div className="chat-outbox__head" />
+            )
+          }
           itemContent={(index) => {
             const message = flat[index];
-            return message ? (
-              <ChatMessageWidget
-                message={message}
-                own={isOwnMessage(message, profile)}
-                onPictureLoad={onPictureLoad}
-              />
-            ) : null;
+            if (message) {
+              return (
+                <ChatMessageWidget
+                  message={message}
+                  own={isOwnMessage(message, profile)}
+                  onPictureLoad={onPictureLoad}
+                />
+              );
+            }
+            const item = outbox[index - flat.length];
+            return item ? <OutboxBubble item={item} onRetry={onRetry} onDelete={onDelete} /> : null;
           }}
         />
       )}

@@ -1,20 +1,29 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { bannerStore } from '@/core/messages/banner_store';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
 import { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import { ChatDetailCubit } from '@/features/domain/state/chat_detail/chat_detail_cubit';
+import { ChatOutboxCubit } from '@/features/domain/state/chat_outbox/chat_outbox_cubit';
 import { FreshnessCubit } from '@/features/domain/state/freshness/freshness_cubit';
-import { authCubitKey, chatDetailCubitKey, freshnessCubitKey } from '@/features/internal/holders';
+import { chatDetailCubitKey, chatOutboxCubitKey } from '@/features/internal/chat_holders';
+import { authCubitKey, freshnessCubitKey } from '@/features/internal/holders';
+import { FakeChatOutbox, FakeChatServer } from '@/testing/fake_chat_outbox';
 import {
   FakeAuthRepository,
   FakeBaseRepository,
   FakePinPreference,
 } from '@/testing/fake_repositories';
 import { ChatDetailPage } from './chat_detail_page';
+
+// The conversation's code is fetched on first use; on a busy machine its first compile outlasts a
+// query's wait, so it is fetched once before the tests.
+beforeAll(async () => {
+  await import('./chat_conversation');
+});
 
 afterEach(() => {
   act(() => bannerStore.reset());
@@ -25,20 +34,43 @@ const hello = new ChatMessage({ id: 1, text: 'Добрый день!', createdAt
 
 const NO_TIMER = { start: () => 0, stop: () => undefined };
 
-function openChat(freshness = new FreshnessCubit(async () => false, NO_TIMER)) {
-  const repository = new FakeAuthRepository();
-  const authCubit = new AuthCubit(repository, new FakeBaseRepository(), new FakePinPreference());
-  const chat = new ChatDetailCubit(repository, authCubit);
+function showPage(
+  authCubit: AuthCubit,
+  chat: ChatDetailCubit,
+  outbox: ChatOutboxCubit,
+  freshness = new FreshnessCubit(async () => false, NO_TIMER),
+) {
   const registry = new HolderRegistry()
     .register(authCubitKey, () => authCubit)
     .register(chatDetailCubitKey, () => chat)
+    .register(chatOutboxCubitKey, () => outbox)
     .register(freshnessCubitKey, () => freshness);
   render(
     <HolderRegistryProvider registry={registry}>
       <ChatDetailPage />
     </HolderRegistryProvider>,
   );
-  return { repository, chat };
+}
+
+function holders() {
+  const repository = new FakeAuthRepository();
+  const authCubit = new AuthCubit(repository, new FakeBaseRepository(), new FakePinPreference());
+  const server = new FakeChatServer();
+  const outbox = new ChatOutboxCubit({
+    outbox: new FakeChatOutbox(),
+    send: server.send,
+    onSent: () => undefined,
+    authCubit,
+    timer: NO_TIMER,
+  });
+  const chat = new ChatDetailCubit(repository, authCubit, outbox);
+  return { repository, authCubit, server, outbox, chat };
+}
+
+function openChat(freshness?: FreshnessCubit) {
+  const f = holders();
+  showPage(f.authCubit, f.chat, f.outbox, freshness);
+  return f;
 }
 
 async function loaded() {
@@ -62,21 +94,11 @@ describe('chat page states', () => {
   });
 
   it('shows the empty view when made while the holder is in an error', async () => {
-    const repository = new FakeAuthRepository();
-    const authCubit = new AuthCubit(repository, new FakeBaseRepository(), new FakePinPreference());
-    const chat = new ChatDetailCubit(repository, authCubit);
-    repository.answers.getChatMessage = () => Promise.reject(new AppError('Нет ответа от сервера'));
-    await chat.loadLastChatMessage();
-    const freshness = new FreshnessCubit(async () => false, NO_TIMER);
-    const registry = new HolderRegistry()
-      .register(authCubitKey, () => authCubit)
-      .register(chatDetailCubitKey, () => chat)
-      .register(freshnessCubitKey, () => freshness);
-    render(
-      <HolderRegistryProvider registry={registry}>
-        <ChatDetailPage />
-      </HolderRegistryProvider>,
-    );
+    const f = holders();
+    f.repository.answers.getChatMessage = () =>
+      Promise.reject(new AppError('Нет ответа от сервера'));
+    await f.chat.loadLastChatMessage();
+    showPage(f.authCubit, f.chat, f.outbox);
     expect(screen.getByText('Ваш диалог пока пуст!')).toBeInTheDocument();
   });
 
@@ -170,7 +192,7 @@ describe('sending from the chat page', () => {
     send();
     expect(field().value).toBe('');
     const [[body]] = f.repository.callsOf('sendMessageChat') as [[{ toMap(): object }]];
-    expect(body.toMap()).toEqual({ text: 'Первая\nвторая' });
+    expect(body.toMap()).toEqual({ text: 'Первая\nвторая', client_id: expect.any(String) });
   });
 
   it('gives a message that did not go out back to the untouched field, with the banner', async () => {

@@ -11,7 +11,8 @@ import {
   ChatMessageError,
   ChatMessageSuccess,
 } from '@/features/domain/state/chat_detail/chat_detail_state';
-import { authCubitKey, chatDetailCubitKey } from '@/features/internal/holders';
+import { chatDetailCubitKey, chatOutboxCubitKey } from '@/features/internal/chat_holders';
+import { authCubitKey } from '@/features/internal/holders';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { EmptyViewWidget } from '@/features/presentation/widgets/empty_view_widget';
 import { ErrorViewWidget } from '@/features/presentation/widgets/error_view_widget';
@@ -30,6 +31,8 @@ const ChatConversation = lazyWidget(() =>
 /** Root page of the support tab: the conversation with support and the message field. */
 export function ChatDetailPage() {
   const chatDetailCubit = useHolder(chatDetailCubitKey);
+  const chatOutboxCubit = useHolder(chatOutboxCubitKey);
+  const outbox = useCubitState(chatOutboxCubit);
   const authCubit = useHolder(authCubitKey);
   // read once, when the page is made
   const [profile] = useState(() => authCubit.getLastProfile());
@@ -113,6 +116,9 @@ export function ChatDetailPage() {
           ) : state instanceof ChatMessageSuccess ? (
             <ChatConversation
               messages={state.messages}
+              outbox={outbox.items}
+              onRetry={(clientId) => void chatOutboxCubit.retryItem(clientId)}
+              onDelete={(clientId) => void chatOutboxCubit.removeItem(clientId)}
               profile={profile}
               text={text}
               onText={setText}

@@ -28,12 +28,11 @@ import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_
 import { svgIcon } from '@/features/presentation/widgets/svg_icon';
 import { ToggleWidget } from '@/features/presentation/widgets/toggle_widget';
 import { LargeTitleHeader } from '@/features/presentation/navigation/large_title_header';
-import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
-import { UpdatePinCode } from '@/features/presentation/pages/auth/update_pin_code';
+import { useOpenScreen } from '@/features/presentation/navigation/open_screen';
+import { screens } from '@/features/presentation/navigation/screens';
 import { useCanteenChoice } from '@/features/presentation/pages/canteenId/canteens_list_page';
 import { AboutPage } from '@/features/presentation/pages/news_item/about_page';
 import { BiometricSwitch } from './biometric_switch';
-import { CardNumberPage } from './card_number_page';
 import './cabinet_page.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 import { ColumnPageWidget } from '@/features/presentation/widgets/column_page_widget';
@@ -80,7 +79,7 @@ export function CabinetPage() {
 }
 
 function Cabinet({ state, authCubit }: { state: AuthCabinetState; authCubit: AuthCubit }) {
-  const stack = useScreenStack();
+  const openScreen = useOpenScreen();
   const canteenChoice = useCanteenChoice();
   const [aboutOpen, setAboutOpen] = useState(false);
   const texts = useHolder(cardTextsKey);
@@ -149,7 +148,7 @@ function Cabinet({ state, authCubit }: { state: AuthCabinetState; authCubit: Aut
           fill="outline"
           expand="block"
           className="cabinet-page__card-button"
-          onClick={() => void stack.push(() => <CardNumberPage cabinetState={state} />)}
+          onClick={() => openScreen(screens.cardNumber, { cabinetState: state })}
         >
           {texts.cardActionVerb + texts.cardKindLabel}
         </IonButton>
@@ -168,7 +167,7 @@ function Cabinet({ state, authCubit }: { state: AuthCabinetState; authCubit: Aut
         <button
           type="button"
           className="cabinet-page__row-button"
-          onClick={() => void stack.push(() => <UpdatePinCode />)}
+          onClick={() => openScreen(screens.updatePin, {})}
         >
           <span>Сменить пин-код</span>
           <IonIcon icon={chevronForward} aria-hidden="true" />

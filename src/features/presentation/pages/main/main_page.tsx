@@ -1,6 +1,7 @@
 import { headset, newspaper, person, restaurant } from 'ionicons/icons';
 import { useHolder } from '@/core/state/registry';
-import { chatDetailCubitKey, navigatorBlocKey } from '@/features/internal/holders';
+import { chatDetailCubitKey, useChatOutboxRestore } from '@/features/internal/chat_holders';
+import { navigatorBlocKey } from '@/features/internal/holders';
 import type { PageFactory } from '@/features/presentation/navigation/screen_stack';
 import { ChatDetailPage } from '../chat/chat_detail_page';
 import { MenuPage } from '../menu/menu_page';
@@ -28,6 +29,7 @@ const items: readonly TabItem[] = [
 
 /** The signed-in user's screen: four tabs, each with its own page stack. */
 export function MainPage() {
+  useChatOutboxRestore();
   const chatDetailCubit = useHolder(chatDetailCubitKey);
   const navigatorBloc = useHolder(navigatorBlocKey);
   return (

@@ -15,8 +15,8 @@ import { ErrorViewWidget } from '@/features/presentation/widgets/error_view_widg
 import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
-import { lazyPage } from '@/features/presentation/navigation/lazy_page';
-import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
+import { useOpenScreen } from '@/features/presentation/navigation/open_screen';
+import { screens } from '@/features/presentation/navigation/screens';
 import { useRowSheet } from '@/features/presentation/navigation/tab_sheet';
 import { VirtualListWidget } from '@/features/presentation/widgets/virtual_list_widget';
 import { ListTileTransactionWidget } from '@/features/presentation/pages/transaction/list_tile_transaction_widget';
@@ -24,18 +24,10 @@ import { TransactionAboutWallet } from '@/features/presentation/pages/transactio
 import { SurveySheet } from '@/features/presentation/pages/survey/survey_sheet';
 import { QrCardPage } from '@/features/presentation/pages/wallet/qr_card_page';
 import { BalanceCard } from './balance_card';
-import { useParrentContext } from '@/features/presentation/navigation/parrent_context';
 import { useReportShown } from '@/features/presentation/navigation/tab_shown_context';
 import { getName } from './user_info';
 import './user_info_page.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
-
-const CanteensListInfoPage = lazyPage(() =>
-  import('@/features/presentation/pages/canteenId/canteens_list_info_page').then(
-    (m) => m.CanteensListInfoPage,
-  ),
-);
-const CabinetPage = lazyPage(() => import('./cabinet_page').then((m) => m.CabinetPage));
 
 // Below the name and the cards about half a phone screen is left: room for 7 to 10 rows.
 const FIRST_SCREEN_OPERATIONS = 10;
@@ -43,9 +35,7 @@ const FIRST_SCREEN_OPERATIONS = 10;
 /** Home: short name, balance or wallets, the entry cards and the last operations. */
 export function UserInfoPage() {
   const authCubit = useHolder(authCubitKey);
-  const tabStack = useScreenStack();
-  // the cabinet covers the whole main page, tab bar included
-  const mainStack = useParrentContext().context;
+  const openScreen = useOpenScreen();
   // read once: the page does not follow later changes of the profile
   const [profile] = useState(() => authCubit.getLastProfile());
   const transactionCubit = useScreenHolder(transactionCubitKey);
@@ -92,7 +82,7 @@ export function UserInfoPage() {
                 className="user-info-page__settings"
                 icon={settingsSharp}
                 label="Настройки"
-                onClick={() => void mainStack.push(() => <CabinetPage />)}
+                onClick={() => openScreen(screens.cabinet, {})}
               />
             </header>
 
@@ -116,7 +106,7 @@ export function UserInfoPage() {
             <button
               type="button"
               className="home-card home-canteens"
-              onClick={() => void tabStack.push(() => <CanteensListInfoPage />)}
+              onClick={() => openScreen(screens.canteensList, {})}
             >
               <IonIcon icon={restaurant} className="home-tile__icon" aria-hidden="true" />
               <span className="home-canteens__text">

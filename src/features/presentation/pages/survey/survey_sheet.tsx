@@ -1,8 +1,8 @@
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
-import { lazyPage } from '@/features/presentation/navigation/lazy_page';
+import { screens } from '@/features/presentation/navigation/screens';
 
 // Fetched when the sheet is first opened.
-const SurveyListPage = lazyPage(() => import('./survey_list_page').then((m) => m.SurveyListPage));
+const SurveyListPage = screens.survey.Page;
 
 interface SurveySheetProps {
   isOpen: boolean;

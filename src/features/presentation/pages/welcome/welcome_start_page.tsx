@@ -11,23 +11,18 @@ import {
   takeFirstScreenTap,
   type FirstScreenTap,
 } from '@/core/first_screen';
-import { lazyPage } from '@/features/presentation/navigation/lazy_page';
-import { useScreenStack, type PageFactory } from '@/features/presentation/navigation/screen_stack';
-import { AuthPage } from '../auth/lazy_auth_page';
+import { useScreenStack, type ScreenStack } from '@/features/presentation/navigation/screen_stack';
+import { pushScreen, screens } from '@/features/presentation/navigation/screens';
 import './welcome_start_page.css';
 
-const RegistrationControllPage = lazyPage(() =>
-  import('../registration/registration_controll_page').then((m) => m.RegistrationControllPage),
-);
-const LookMenuControllPage = lazyPage(() =>
-  import('../registration/look_menu_controll_page').then((m) => m.LookMenuControllPage),
-);
+const WAYS_IN = {
+  registration: screens.registration,
+  login: screens.auth,
+  menu: screens.lookMenu,
+} satisfies Record<FirstScreenTap, unknown>;
 
-const WAYS_IN: Record<FirstScreenTap, PageFactory> = {
-  registration: () => <RegistrationControllPage />,
-  login: () => <AuthPage />,
-  menu: () => <LookMenuControllPage />,
-};
+const openWayIn = (stack: ScreenStack, tap: FirstScreenTap) =>
+  void pushScreen(stack, WAYS_IN[tap], {});
 
 /** The root content while nobody is signed in: the three ways in. */
 export function WelcomeStartPage() {
@@ -38,7 +33,7 @@ export function WelcomeStartPage() {
     releaseFirstScreen(() => isDrawn(buttons.current) && buttonsRendered(buttons.current));
   }, []);
   // a tap on the welcome drawn before the app ran opens its page now
-  useEffect(() => takeFirstScreenTap((tap) => void stack.push(WAYS_IN[tap])), [stack]);
+  useEffect(() => takeFirstScreenTap((tap) => openWayIn(stack, tap)), [stack]);
 
   return (
     <IonPage className="welcome-start-page">
@@ -49,17 +44,14 @@ export function WelcomeStartPage() {
               <div className="welcome-start-page__buttons" ref={buttons}>
                 <MainOutlinedbutton
                   label="Зарегистрироваться"
-                  onClick={() => void stack.push(WAYS_IN.registration)}
+                  onClick={() => openWayIn(stack, 'registration')}
                 />
                 <div className="welcome-start-page__gap-5" />
-                <MainOutlinedbutton
-                  label="- Войти -"
-                  onClick={() => void stack.push(WAYS_IN.login)}
-                />
+                <MainOutlinedbutton label="- Войти -" onClick={() => openWayIn(stack, 'login')} />
                 <div className="welcome-start-page__gap-10" />
                 <MainOutlinedbutton
                   label="Посмотреть меню"
-                  onClick={() => void stack.push(WAYS_IN.menu)}
+                  onClick={() => openWayIn(stack, 'menu')}
                 />
               </div>
             </div>

@@ -47,6 +47,16 @@ export class CachesTable {
     return changes;
   }
 
+  /** The data of every row of one function whose token starts with `prefix`, oldest row first. */
+  async listByTokenPrefix(fn: string, prefix: string): Promise<string[]> {
+    const db = await this.helper.database();
+    const rows = await db.query(
+      `SELECT data FROM ${this.tableName} WHERE function = ? AND substr(token, 1, ?) = ? ORDER BY rowid`,
+      [fn, prefix.length, prefix],
+    );
+    return rows.map((row) => String(row.data ?? ''));
+  }
+
   async saveData(data: string, fn: string, token: string): Promise<number> {
     const db = await this.helper.database();
     // Both statements are queued before either is awaited: the database runs them in this
