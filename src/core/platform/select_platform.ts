@@ -6,14 +6,14 @@ import { FileRegistry } from './file_source';
 import type { Haptics } from './haptics';
 import { lazyFacility } from './lazy_plugin';
 import { CapacitorImagePicker } from './image_picker';
-import { NativeKeepAwake, WebKeepAwake } from './keep_awake';
+import type { KeepAwake } from './keep_awake';
 import { NativeLinkOpener, WebLinkOpener } from './link_opener';
 import type { Platform } from './platform';
 import { browserPreferences, CapacitorPreferencesStore } from './preferences_store';
 import { NativeProtectedStorage, WebProtectedStorage } from './protected_storage';
 import { NativeSqliteOpener } from './native_sqlite_opener';
 import { RememberingStorage } from './remembering_storage';
-import { BrowserScreenBrightness, NativeScreenBrightness } from './screen_brightness';
+import type { ScreenBrightness } from './screen_brightness';
 import { sessionChangedElsewhere, SessionStore } from './session_store';
 import { WebSqliteOpener } from './web_sqlite_opener';
 import { WorkerSqliteOpener } from './worker_sqlite_opener';
@@ -25,6 +25,14 @@ const biometric = (make: (module: typeof import('./biometric')) => Biometric) =>
   lazyFacility<Biometric>(
     () => import('./biometric').then(make),
     ['available', 'enrol', 'verify', 'forget'],
+  );
+// The QR card's: fetched when the card first shows.
+const keepAwake = (make: (module: typeof import('./keep_awake')) => KeepAwake) =>
+  lazyFacility<KeepAwake>(() => import('./keep_awake').then(make), ['keepAwake', 'allowSleep']);
+const brightness = (make: (module: typeof import('./screen_brightness')) => ScreenBrightness) =>
+  lazyFacility<ScreenBrightness>(
+    () => import('./screen_brightness').then(make),
+    ['brighten', 'restore'],
   );
 
 /** The facilities of the device the app runs on; plugins load lazily on first use. */
@@ -42,8 +50,8 @@ export function createPlatform(): Platform {
       files,
       haptics: haptics(),
       biometric: biometric((m) => new m.NativeBiometric()),
-      keepAwake: new NativeKeepAwake(),
-      brightness: new NativeScreenBrightness(),
+      keepAwake: keepAwake((m) => new m.NativeKeepAwake()),
+      brightness: brightness((m) => new m.NativeScreenBrightness()),
     };
   }
   const secrets = new RememberingStorage(new WebProtectedStorage());
@@ -63,7 +71,7 @@ export function createPlatform(): Platform {
     files,
     haptics: haptics(),
     biometric: biometric((m) => new m.WebAuthnBiometric()),
-    keepAwake: new WebKeepAwake(),
-    brightness: new BrowserScreenBrightness(),
+    keepAwake: keepAwake((m) => new m.WebKeepAwake()),
+    brightness: brightness((m) => new m.BrowserScreenBrightness()),
   };
 }

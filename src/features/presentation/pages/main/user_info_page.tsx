@@ -17,7 +17,6 @@ import { PullToRefreshWidget } from '@/features/presentation/widgets/pull_to_ref
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { useOpenScreen } from '@/features/presentation/navigation/open_screen';
-import { screens } from '@/features/presentation/navigation/screens';
 import { useRowSheet } from '@/features/presentation/navigation/tab_sheet';
 import { VirtualListWidget } from '@/features/presentation/widgets/virtual_list_widget';
 import { ListTileTransactionWidget } from '@/features/presentation/pages/transaction/list_tile_transaction_widget';
@@ -91,7 +90,7 @@ export function UserInfoPage() {
                 className="user-info-page__settings"
                 icon={settingsSharp}
                 label="Настройки"
-                onClick={() => openScreen(screens.cabinet, {})}
+                onClick={() => openScreen('cabinet', {})}
               />
             </header>
 
@@ -115,7 +114,7 @@ export function UserInfoPage() {
             <button
               type="button"
               className="home-card home-canteens"
-              onClick={() => openScreen(screens.canteensList, {})}
+              onClick={() => openScreen('canteensList', {})}
             >
               <IonIcon icon={restaurant} className="home-tile__icon" aria-hidden="true" />
               <span className="home-canteens__text">
