@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { signIn, useJourney } from './support/journey';
+
+/** Drags the visible page down from near its top, as a finger would, and lets go. */
+async function pullDown(page: Page, holdShot?: () => Promise<void>, from = 160) {
+  const { width } = page.viewportSize()!;
+  const x = width / 2;
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  await page.mouse.move(x, from + 300, { steps: 20 });
+  await holdShot?.();
+  await page.mouse.up();
+}
+
+describe('pull to refresh', () => {
+  const j = useJourney('pull_to_refresh');
+
+  it('asks the server again for the balance and the operations of the home page', async () => {
+    await signIn(j.page, j.server.url);
+    await j.page.locator('.list-tile-transaction').first().waitFor();
+    const asked: string[] = [];
+    j.page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('/ticket-operation/index') || path.endsWith('/api/user')) asked.push(path);
+    });
+
+    await pullDown(j.page, () => j.shot('01-home-pulled'));
+
+    await expect.poll(() => asked.length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+    expect(asked.some((p) => p.endsWith('/ticket-operation/index'))).toBe(true);
+    expect(asked.some((p) => p.endsWith('/api/user'))).toBe(true);
+    // the spinner goes once the answers are in
+    await j.page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' });
+    await j.shot('02-home-refreshed');
+  });
+
+  it.each([
+    { tab: 'Меню', root: '.menu-page', path: '/menu', shot: '03-menu-refreshed', from: 160 },
+    // a mouse drag that starts on a picture drags the picture: the heading is taken instead
+    { tab: 'Новости', root: '.news-page', path: '/stocks', shot: '04-news-refreshed', from: 60 },
+  ])('asks the server again for the $tab tab', async ({ tab, root, path, shot, from }) => {
+    await j.page.getByRole('tab', { name: tab, exact: true }).click();
+    const page = j.page.locator(`${root}:visible`).first();
+    await page.waitFor();
+    // the first load is in; what comes now is the pull's
+    await j.page.waitForLoadState('networkidle');
+    let asked = 0;
+    j.page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith(path)) asked += 1;
+    });
+
+    await pullDown(j.page, undefined, from);
+
+    await expect.poll(() => asked, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+    await page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' });
+    await j.shot(shot);
+  });
+});
