@@ -179,6 +179,15 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(state);
   }
 
+  /** The profile as the server has it now (balance, wallets), without a change of state. */
+  async refreshProfile(): Promise<UserInfoModel> {
+    try {
+      return await this.authRepository.auth(new AuthBody());
+    } catch (error) {
+      throw asAppError(error);
+    }
+  }
+
   getLastProfile(): UserInfoModel | null {
     return this.authRepository.lastProfile;
   }
