@@ -215,3 +215,15 @@ describe('NewsCubit read marks', () => {
     expect(f.cubit.state).not.toBeInstanceOf(NewsLoading);
   });
 });
+
+describe('NewsCubit.refresh', () => {
+  it('asks the server past the cache, the shown cards staying until the answer', async () => {
+    const f = setup();
+    f.auth.lastProfile = userA;
+    await f.cubit.getNewsList();
+    await f.cubit.refresh();
+    expect(f.base.callsOf('getNewsList').map(([, opts]) => opts)).toEqual([{}, { fresh: true }]);
+    // no NewsLoading between: the equal answer publishes nothing new
+    expect(f.seen).toEqual(['NewsLoading', 'NewsLoaded:10,11,12:11']);
+  });
+});

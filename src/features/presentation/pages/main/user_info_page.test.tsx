@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
@@ -14,6 +14,7 @@ import { authCubitKey, freshnessCubitKey, transactionCubitKey } from '@/features
 import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import { FakeAuthRepository, FakeBaseRepository } from '@/testing/fake_repositories';
 import { settle } from '@/testing/ionic_setup';
+import { pull } from '@/testing/pull';
 import { UserInfoPage } from './user_info_page';
 
 const withBalance = (value: number) =>
@@ -53,17 +54,6 @@ function setUp(profileAnswer: () => UserInfoModel | Promise<UserInfoModel>) {
     </IonApp>,
   );
   return { asked };
-}
-
-/** What Ionic's refresher hands over once the user has pulled far enough. */
-async function pull(): Promise<ReturnType<typeof vi.fn>> {
-  const refresher = document.querySelector('ion-refresher');
-  expect(refresher).toBeTruthy();
-  const complete = vi.fn();
-  await act(async () => {
-    refresher!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-  });
-  return complete;
 }
 
 describe('UserInfoPage pull to refresh', () => {
