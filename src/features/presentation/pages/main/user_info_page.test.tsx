@@ -11,6 +11,8 @@ import { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import { FreshnessCubit } from '@/features/domain/state/freshness/freshness_cubit';
 import { TransactionCubit } from '@/features/domain/state/transaction/transaction_cubit';
 import { authCubitKey, freshnessCubitKey, transactionCubitKey } from '@/features/internal/holders';
+import { ScreensContext } from '@/features/presentation/navigation/open_screen';
+import { screens } from '@/features/presentation/navigation/screens';
 import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import { FakeAuthRepository, FakeBaseRepository } from '@/testing/fake_repositories';
 import { settle } from '@/testing/ionic_setup';
@@ -49,7 +51,9 @@ function setUp(profileAnswer: () => UserInfoModel | Promise<UserInfoModel>) {
   render(
     <IonApp>
       <HolderRegistryProvider registry={registry}>
-        <NavStack root={() => <UserInfoPage />} inTab={false} />
+        <ScreensContext.Provider value={screens}>
+          <NavStack root={() => <UserInfoPage />} inTab={false} />
+        </ScreensContext.Provider>
       </HolderRegistryProvider>
     </IonApp>,
   );
