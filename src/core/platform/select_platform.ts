@@ -5,7 +5,7 @@ import { NativeDeviceInfo, WebDeviceInfo } from './device_info';
 import { FileRegistry } from './file_source';
 import type { Haptics } from './haptics';
 import { lazyFacility } from './lazy_plugin';
-import { CapacitorImagePicker } from './image_picker';
+import type { ImagePicker } from './image_picker';
 import type { KeepAwake } from './keep_awake';
 import { NativeLinkOpener, WebLinkOpener } from './link_opener';
 import type { Platform } from './platform';
@@ -25,6 +25,12 @@ const biometric = (make: (module: typeof import('./biometric')) => Biometric) =>
   lazyFacility<Biometric>(
     () => import('./biometric').then(make),
     ['available', 'enrol', 'verify', 'forget'],
+  );
+// The chat's photo: fetched when a photo is first picked.
+const imagePicker = (files: FileRegistry, native: boolean) =>
+  lazyFacility<ImagePicker>(
+    () => import('./image_picker').then((m) => new m.CapacitorImagePicker(files, native)),
+    ['pick'],
   );
 // The QR card's: fetched when the card first shows.
 const keepAwake = (make: (module: typeof import('./keep_awake')) => KeepAwake) =>
@@ -46,7 +52,7 @@ export function createPlatform(): Platform {
       connectivity: new CapacitorConnectivity(),
       deviceInfo: new NativeDeviceInfo(),
       linkOpener: new NativeLinkOpener(),
-      imagePicker: new CapacitorImagePicker(files, true),
+      imagePicker: imagePicker(files, true),
       files,
       haptics: haptics(),
       biometric: biometric((m) => new m.NativeBiometric()),
@@ -67,7 +73,7 @@ export function createPlatform(): Platform {
     connectivity: browserConnectivity(),
     deviceInfo: new WebDeviceInfo(),
     linkOpener: new WebLinkOpener(),
-    imagePicker: new CapacitorImagePicker(files, false),
+    imagePicker: imagePicker(files, false),
     files,
     haptics: haptics(),
     biometric: biometric((m) => new m.WebAuthnBiometric()),

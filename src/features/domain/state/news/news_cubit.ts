@@ -86,10 +86,11 @@ export class NewsCubit extends Cubit<NewsState> {
     news: readonly NewsItemModel[],
     userId: number,
   ): Promise<NewsItemModel | null> {
-    // One lookup at a time, in list order; the walk stops at the first match.
+    // One lookup at a time, in list order; the walk stops at the first match. Only an item that
+    // must be read can match, so the others are not looked up: a company with thousands of news
+    // would otherwise wait for thousands of round trips to the cache before its list shows.
     for (const item of news) {
-      const read = await this._isRead(item, userId);
-      if (item.requiredRead && !read) return item;
+      if (item.requiredRead && !(await this._isRead(item, userId))) return item;
     }
     return null;
   }
