@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE_SIZES } from './support/browser';
 import { writeCameraPhoto } from './support/pictures';
 import { signIn, useJourney } from './support/journey';
 
@@ -57,12 +58,76 @@ describe('support chat', () => {
     const listTop = (await scroller.boundingBox())!.y;
     await scroller.evaluate((node) => node.scrollBy(0, -120));
     await j.page.waitForTimeout(200);
+    // the pinned label sits in the strip right above the list
     const top = await j.page.evaluate((y) => {
-      const at = document.elementFromPoint(195, y + 30);
+      const at = document.elementFromPoint(195, y - 20);
       return at?.closest('.chat-day')?.textContent ?? null;
     }, listTop);
     expect(top).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
     await j.shot('02-pinned-label');
+  });
+
+  it('never draws the pinned day label over the text of a message', async () => {
+    for (const size of [PHONE_SIZES[0], PHONE_SIZES[1]]) {
+      await j.page.setViewportSize(size);
+      // every list position from the newest message up to the oldest, in small steps
+      const faults = await j.page.locator('.chat-conversation__list').evaluate(async (list) => {
+        const frame = () => new Promise((done) => requestAnimationFrame(() => done(null)));
+        const found: string[] = [];
+        const seen: { y: number; pinned: string; next: string | null }[] = [];
+        list.scrollTop = list.scrollHeight;
+        await frame();
+        for (let y = list.scrollTop; ; y = Math.max(0, y - 24)) {
+          list.scrollTop = y;
+          await frame();
+          await frame();
+          const view = list.getBoundingClientRect();
+          const labels = [...document.querySelectorAll('.chat-day__label')].map((label) =>
+            label.getBoundingClientRect(),
+          );
+          // the pinned label and the first day header below the list's top edge, if any
+          const pinned = document.querySelector('.chat-conversation__pinned')?.textContent ?? '';
+          const next = [...list.querySelectorAll('.chat-day')].find(
+            (day) => day.getBoundingClientRect().top > view.top,
+          );
+          seen.push({ y, pinned, next: next?.textContent ?? null });
+          const texts = list.querySelectorAll(
+            '.chat-message__text, .chat-message__author, .chat-message__time',
+          );
+          for (const text of texts) {
+            const box = text.getBoundingClientRect();
+            // the part of the text the list shows
+            const top = Math.max(box.top, view.top);
+            const bottom = Math.min(box.bottom, view.bottom);
+            if (top >= bottom) continue;
+            const covered = labels.some(
+              (label) =>
+                label.left < box.right &&
+                box.left < label.right &&
+                label.top < bottom &&
+                top < label.bottom,
+            );
+            if (covered) found.push(`"${text.textContent}" at ${y}`);
+          }
+          if (y === 0) break;
+        }
+        // the pinned day is the one right before the next header, or the newest day
+        const key = (day: string) => day.split('.').reverse().join('');
+        const days = [...new Set(seen.flatMap((at) => [at.pinned, at.next ?? '']))]
+          .filter((day) => /^\d{2}\.\d{2}\.\d{4}$/.test(day))
+          .sort((a, b) => key(a).localeCompare(key(b)));
+        for (const { y, pinned, next } of seen) {
+          const day = next === null ? days.at(-1) : days[days.indexOf(next) - 1];
+          if (pinned !== day) found.push(`"${pinned}", not "${day}" at ${y}`);
+        }
+        return found;
+      });
+      expect(faults, `${size.width}x${size.height}`).toEqual([]);
+    }
+    await j.page.setViewportSize(PHONE_SIZES[0]);
+    // a message of an earlier day at the strip's edge
+    await j.page.locator('.chat-conversation__list').evaluate((list) => (list.scrollTop = 300));
+    await j.shotAtSizes('02-pinned-clear');
   });
 
   it('sends a text with inner line breaks and a photo from the album, scaled down', async () => {

@@ -5,15 +5,15 @@ import { NativeDeviceInfo, WebDeviceInfo } from './device_info';
 import { FileRegistry } from './file_source';
 import type { Haptics } from './haptics';
 import { lazyFacility } from './lazy_plugin';
-import { CapacitorImagePicker } from './image_picker';
-import { NativeKeepAwake, WebKeepAwake } from './keep_awake';
+import type { ImagePicker } from './image_picker';
+import type { KeepAwake } from './keep_awake';
 import { NativeLinkOpener, WebLinkOpener } from './link_opener';
 import type { Platform } from './platform';
 import { browserPreferences, CapacitorPreferencesStore } from './preferences_store';
 import { NativeProtectedStorage, WebProtectedStorage } from './protected_storage';
 import { NativeSqliteOpener } from './native_sqlite_opener';
 import { RememberingStorage } from './remembering_storage';
-import { BrowserScreenBrightness, NativeScreenBrightness } from './screen_brightness';
+import type { ScreenBrightness } from './screen_brightness';
 import { sessionChangedElsewhere, SessionStore } from './session_store';
 import { WebSqliteOpener } from './web_sqlite_opener';
 import { WorkerSqliteOpener } from './worker_sqlite_opener';
@@ -25,6 +25,20 @@ const biometric = (make: (module: typeof import('./biometric')) => Biometric) =>
   lazyFacility<Biometric>(
     () => import('./biometric').then(make),
     ['available', 'enrol', 'verify', 'forget'],
+  );
+// The chat's photo: fetched when a photo is first picked.
+const imagePicker = (files: FileRegistry, native: boolean) =>
+  lazyFacility<ImagePicker>(
+    () => import('./image_picker').then((m) => new m.CapacitorImagePicker(files, native)),
+    ['pick'],
+  );
+// The QR card's: fetched when the card first shows.
+const keepAwake = (make: (module: typeof import('./keep_awake')) => KeepAwake) =>
+  lazyFacility<KeepAwake>(() => import('./keep_awake').then(make), ['keepAwake', 'allowSleep']);
+const brightness = (make: (module: typeof import('./screen_brightness')) => ScreenBrightness) =>
+  lazyFacility<ScreenBrightness>(
+    () => import('./screen_brightness').then(make),
+    ['brighten', 'restore'],
   );
 
 /** The facilities of the device the app runs on; plugins load lazily on first use. */
@@ -38,12 +52,12 @@ export function createPlatform(): Platform {
       connectivity: new CapacitorConnectivity(),
       deviceInfo: new NativeDeviceInfo(),
       linkOpener: new NativeLinkOpener(),
-      imagePicker: new CapacitorImagePicker(files, true),
+      imagePicker: imagePicker(files, true),
       files,
       haptics: haptics(),
       biometric: biometric((m) => new m.NativeBiometric()),
-      keepAwake: new NativeKeepAwake(),
-      brightness: new NativeScreenBrightness(),
+      keepAwake: keepAwake((m) => new m.NativeKeepAwake()),
+      brightness: brightness((m) => new m.NativeScreenBrightness()),
     };
   }
   const secrets = new RememberingStorage(new WebProtectedStorage());
@@ -59,11 +73,11 @@ export function createPlatform(): Platform {
     connectivity: browserConnectivity(),
     deviceInfo: new WebDeviceInfo(),
     linkOpener: new WebLinkOpener(),
-    imagePicker: new CapacitorImagePicker(files, false),
+    imagePicker: imagePicker(files, false),
     files,
     haptics: haptics(),
     biometric: biometric((m) => new m.WebAuthnBiometric()),
-    keepAwake: new WebKeepAwake(),
-    brightness: new BrowserScreenBrightness(),
+    keepAwake: keepAwake((m) => new m.WebKeepAwake()),
+    brightness: brightness((m) => new m.BrowserScreenBrightness()),
   };
 }

@@ -23,22 +23,47 @@ export const loaded = <T>(value: T): Load<T> => ({ kind: 'loaded', value });
  * arrives after the screen is gone, or after another fetch started, is dropped.
  */
 export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList): Load<T> {
+  return useRefreshableLoad(fetch, deps).load;
+}
+
+/**
+ * `useLoad` that can also be asked again on demand (a pull): `fetch` then gets `fresh` true, and
+ * what is shown stays until the answer comes. `refresh` settles once the answer is on screen.
+ */
+export function useRefreshableLoad<T>(
+  fetch: (fresh: boolean) => Promise<T>,
+  deps: DependencyList,
+): { load: Load<T>; refresh: () => Promise<void> } {
   const [load, setLoad] = useState<Load<T>>(loading);
   const [attempt, setAttempt] = useState(0);
+  // the fetch whose answer may still be shown; any later one, or leaving, supersedes it
+  const current = useRef(0);
+  const latest = useRef(fetch);
   useEffect(() => {
-    let current = true;
+    latest.current = fetch;
+  });
+  const run = useCallback((fresh: boolean): Promise<void> => {
+    const mine = ++current.current;
+    const retry = () => current.current === mine && setAttempt((n) => n + 1);
+    return latest
+      .current(fresh)
+      .then((value) => current.current === mine && setLoad(loaded(value)))
+      .catch(
+        (error: unknown) => current.current === mine && setLoad(failed(errorText(error), retry)),
+      )
+      .then(() => undefined);
+  }, []);
+  useEffect(() => {
     setLoad(loading);
-    const retry = () => current && setAttempt((n) => n + 1);
-    fetch()
-      .then((value) => current && setLoad(loaded(value)))
-      .catch((error: unknown) => current && setLoad(failed(errorText(error), retry)));
+    void run(false);
     return () => {
-      current = false;
+      current.current += 1;
     };
     // The caller's deps stand for what `fetch` reads; the hook's own lint rule checks them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, attempt]);
-  return load;
+  const refresh = useCallback(() => run(true), [run]);
+  return { load, refresh };
 }
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };

@@ -1,3 +1,4 @@
+import { lazyFacility } from '@/core/platform/lazy_plugin';
 import type { Platform } from '@/core/platform/platform';
 import { NetworkInfo } from '@/core/platform/network_info';
 import { UNOBSERVED_SOURCES, type AnswerSources } from '../data/helpers/answer_sources';
@@ -10,7 +11,6 @@ import { DbService } from '../data/helpers/service/db/db_service';
 import { HelperDB } from '../data/helpers/service/db/helper_db';
 import { AuthDataRepository } from '../data/repository/auth_repository';
 import { BaseDataRepository } from '../data/repository/base_repository';
-import { ChatOutboxStore } from '../data/repository/chat_outbox_store';
 import type { ChatOutbox } from '../domain/repository/chat_outbox';
 
 /** The transport, the cache and the two repositories over them, for one platform. */
@@ -54,8 +54,14 @@ export function createDataLayer(
     cachesTable,
     authRepository: new AuthDataRepository(modulUtils()),
     baseRepository: new BaseDataRepository(modulUtils(), new Map()),
-    chatOutbox: new ChatOutboxStore(cachesTable, () =>
-      apiUtil.cacheOwner(PointApi.SendChatMassage),
+    // only the chat uses it: its code is fetched then
+    chatOutbox: lazyFacility<ChatOutbox>(
+      () =>
+        import('../data/repository/chat_outbox_store').then(
+          (m) =>
+            new m.ChatOutboxStore(cachesTable, () => apiUtil.cacheOwner(PointApi.SendChatMassage)),
+        ),
+      ['list', 'save', 'remove'],
     ),
   };
 }

@@ -106,6 +106,28 @@ describe('per-run loaded flags', () => {
     expect([...repo.loaded.keys()].filter((k) => k.startsWith('getMenuList'))).toHaveLength(2);
   });
 
+  it.each<[string, PointApi, JsonObject, (r: BaseDataRepository, fresh: boolean) => unknown]>([
+    [
+      'the menu',
+      PointApi.GetMenu,
+      { menu: [{ date: '01.03.2024' }] },
+      (r, fresh) => r.getMenuList(week('01.03.2024', '07.03.2024'), { fresh }),
+    ],
+    [
+      'the news',
+      PointApi.GetNews,
+      { stock: { now: [news(1)] } },
+      (r, fresh) => r.getNewsList(new GetNewsListBody({ companyId: 5 }), { fresh }),
+    ],
+  ])('a fresh read of %s goes to the server after a load', async (_, api, answer, call) => {
+    const { data, repo } = setup();
+    data.answer(api, answer, answer, answer);
+    await call(repo, false);
+    await call(repo, true);
+    await call(repo, false);
+    expect(data.calls.map((c) => c.local)).toEqual([false, false, true]);
+  });
+
   it.each<[string, PointApi, JsonObject, (r: BaseDataRepository) => Promise<unknown>]>([
     [
       'getCompaniesList',

@@ -1,4 +1,4 @@
-import type { BaseRepository } from '@/features/domain/repository/base_repository';
+import type { BaseRepository, Fresh } from '@/features/domain/repository/base_repository';
 import type { JsonObject } from '@/core/json';
 import { PointApi } from '@/features/data/helpers/api_util';
 import { MenuItemModel } from '@/features/data/helpers/model/menu/menu_item_model';
@@ -45,9 +45,9 @@ export class BaseDataRepository implements BaseRepository {
     return companies.filter((company) => company.cityId === cityId);
   }
 
-  async getNewsList(body: GetNewsListBody): Promise<NewsItemModel[]> {
+  async getNewsList(body: GetNewsListBody, opts: Fresh = {}): Promise<NewsItemModel[]> {
     const key = 'getNewsList';
-    const news = await this._read(key, PointApi.GetNews, body, (json) => {
+    const news = await this._read(key, PointApi.GetNews, body, opts, (json) => {
       const stock = asObject(requireKey(json, 'stock'), 'stock');
       const items: NewsItemModel[] = [];
       for (const part of NEWS_PARTS) {
@@ -61,17 +61,22 @@ export class BaseDataRepository implements BaseRepository {
     return news;
   }
 
-  async getMenuList(body: GetMenuBody): Promise<MenuItemModel[]> {
+  async getMenuList(body: GetMenuBody, opts: Fresh = {}): Promise<MenuItemModel[]> {
     // One flag per period and company, so each body has its own cache-first memory.
     const key = `getMenuList${JSON.stringify(body.toMap())}`;
-    return this._loadList(key, PointApi.GetMenu, body, 'menu', (item) =>
-      MenuItemModel.fromJson(item),
+    return this._loadList(
+      key,
+      PointApi.GetMenu,
+      body,
+      'menu',
+      (item) => MenuItemModel.fromJson(item),
+      opts,
     );
   }
 
   async getSurvey(): Promise<SurveyItemModel> {
     const key = 'getSorvey';
-    const survey = await this._read(key, PointApi.GetSurveyType, null, (json) =>
+    const survey = await this._read(key, PointApi.GetSurveyType, null, {}, (json) =>
       SurveyItemModel.fromJson(asObject(requireKey(json, 'survey'), 'survey')),
     );
     this.loaded.set(key, true);
@@ -80,7 +85,7 @@ export class BaseDataRepository implements BaseRepository {
 
   async getAboutProject(): Promise<string> {
     const key = 'GetAbout';
-    const about = await this._read(key, PointApi.GetAbout, null, (json) => {
+    const about = await this._read(key, PointApi.GetAbout, null, {}, (json) => {
       const options = asObject(requireKey(json, 'options'), 'options');
       return asText(requireKey(options, 'about'), 'about');
     });
@@ -101,9 +106,10 @@ export class BaseDataRepository implements BaseRepository {
     key: string,
     api: PointApi,
     body: RequestBody | null,
+    opts: Fresh,
     parse: (json: JsonObject) => T,
   ): Promise<T> {
-    const local = this.loaded.get(key) ?? false;
+    const local = !opts.fresh && (this.loaded.get(key) ?? false);
     return this.modulUtils.read(api, { body, local }, parse);
   }
 
@@ -113,8 +119,9 @@ export class BaseDataRepository implements BaseRepository {
     body: RequestBody | null,
     listKey: string,
     parse: (json: JsonObject) => T,
+    opts: Fresh = {},
   ): Promise<T[]> {
-    const items = await this._read(key, api, body, (json) =>
+    const items = await this._read(key, api, body, opts, (json) =>
       parseList(requireKey(json, listKey), listKey, parse),
     );
     this.loaded.set(key, items.length > 0);

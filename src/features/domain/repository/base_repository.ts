@@ -11,13 +11,16 @@ import type { SendSurveyBody } from '@/features/data/helpers/request/send_survey
  * Reference data around the user. Once an operation has loaded a non-empty result in this run,
  * its later calls read the response cache first.
  */
+export type Fresh = { fresh?: boolean };
+
 export interface BaseRepository {
   getCitiesList(): Promise<CityModel[]>;
   /** With `cityId`, only the companies of that city, in the server's order. */
   getCompaniesList(opts?: { cityId?: number | null }): Promise<CompanyModel[]>;
   /** Items of "now", then "actual", then "past". */
-  getNewsList(body: GetNewsListBody): Promise<NewsItemModel[]>;
-  getMenuList(body: GetMenuBody): Promise<MenuItemModel[]>;
+  /** `fresh` asks the server even after a load in this run (a pull to refresh). */
+  getNewsList(body: GetNewsListBody, opts?: Fresh): Promise<NewsItemModel[]>;
+  getMenuList(body: GetMenuBody, opts?: Fresh): Promise<MenuItemModel[]>;
   getSurvey(): Promise<SurveyItemModel>;
   /** The about text (HTML). */
   getAboutProject(): Promise<string>;

@@ -1,17 +1,15 @@
-import type { ScreenStack } from './screen_stack';
+import type { PushedScreenName } from './open_screen';
 
-type Opening = (stack: ScreenStack) => void;
+let pending: PushedScreenName | null = null;
 
-let pending: Opening | null = null;
-
-/** Asks the root to open a page over the welcome screen once the coming sign-out has closed the others. */
-export function openAfterSignOut(open: Opening): void {
-  pending = open;
+/** Asks the root to open a screen over the welcome screen once the coming sign-out has closed the others. */
+export function openAfterSignOut(name: PushedScreenName): void {
+  pending = name;
 }
 
-/** The page asked for, once: a sign-in or sign-out in between takes it either way. */
-export function takeAfterSignOut(): Opening | null {
-  const open = pending;
+/** The screen asked for, once: a sign-in or sign-out in between takes it either way. */
+export function takeAfterSignOut(): PushedScreenName | null {
+  const name = pending;
   pending = null;
-  return open;
+  return name;
 }

@@ -1,7 +1,13 @@
+// @vitest-environment jsdom
+import { IonApp, IonPage } from '@ionic/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ScreenStack } from './screen_stack';
-import { stackFor } from './open_screen';
-import { pushScreen, screens } from './screens';
+import { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
+import { settle } from '@/testing/ionic_setup';
+import { lazyPage } from './lazy_page';
+import { ScreensContext, stackFor, useOpenScreen, type ScreenTable } from './open_screen';
+import { NavStack, type ScreenStack } from './screen_stack';
+import { screens } from './screens';
 
 function fakeStack(inTab: boolean): ScreenStack {
   return {
@@ -29,13 +35,43 @@ describe('the stack a pushed screen goes on', () => {
   });
 });
 
-describe('a screen of the table', () => {
-  it('is pushed as a page that draws it with the given props', async () => {
-    const stack = fakeStack(true);
-    await pushScreen(stack, screens.canteensDetail, { canteen: null as never });
-    const [[page]] = vi.mocked(stack.push).mock.calls;
-    const element = page();
-    expect(element.type).toBe(screens.canteensDetail.Page);
-    expect(element.props).toEqual({ canteen: null });
+function CanteenPage({ canteen }: { canteen: CanteensModel }) {
+  return (
+    <IonPage>
+      <p>{canteen.name}</p>
+    </IonPage>
+  );
+}
+
+function Opener() {
+  const openScreen = useOpenScreen();
+  const canteen = new CanteensModel({ id: 1, name: 'Столовая «Северная»' });
+  return (
+    <IonPage>
+      <button type="button" onClick={() => openScreen('canteensDetail', { canteen })}>
+        Открыть
+      </button>
+    </IonPage>
+  );
+}
+
+const root = () => <Opener />;
+
+describe('a screen named by a page', () => {
+  it('is pushed from the table with the props given', async () => {
+    const table = {
+      ...screens,
+      canteensDetail: { opens: 'stack', Page: lazyPage(async () => CanteenPage) },
+    } satisfies ScreenTable;
+    render(
+      <IonApp>
+        <ScreensContext.Provider value={table}>
+          <NavStack root={root} inTab={false} />
+        </ScreensContext.Provider>
+      </IonApp>,
+    );
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Открыть' }));
+    expect(await screen.findByText('Столовая «Северная»')).toBeTruthy();
   });
 });

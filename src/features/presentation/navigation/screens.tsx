@@ -1,31 +1,16 @@
 import type { ComponentType } from 'react';
-import { lazyPage, type LazyPart } from './lazy_page';
-import type { PageFactory, ScreenStack } from './screen_stack';
+import { lazyPage } from './lazy_page';
+import type { Screen, ScreenOpening, ScreenTable } from './open_screen';
 
-/**
- * How a screen is shown: as the application's root content (chosen by the sign-in state), pushed
- * on the stack of the page that opens it, pushed over the whole main page (tab bar included), or
- * inside a sheet.
- */
-export type ScreenOpening = 'root' | 'stack' | 'overMain' | 'sheet';
-
-/** One screen whose code is fetched on first use. */
-export interface Screen<P extends object, O extends ScreenOpening = ScreenOpening> {
-  readonly opens: O;
-  readonly Page: LazyPart<P>;
-}
-
-export type PushedScreen<P extends object> = Screen<P, 'stack' | 'overMain'>;
-
-function screen<P extends object, O extends ScreenOpening>(
-  opens: O,
+function screen<P extends object>(
+  opens: ScreenOpening,
   load: () => Promise<ComponentType<P>>,
-): Screen<P, O> {
+): Screen<P> {
   return { opens, Page: lazyPage(load) };
 }
 
 // Only loaders here: a page's code stays out of the first screen's chunk until it is opened.
-export const screens = {
+export const screens: ScreenTable = {
   main: screen('root', () => import('../pages/main/main_page').then((m) => m.MainPage)),
   pinCode: screen('root', () => import('../pages/auth/pin_code_page').then((m) => m.PinCodePage)),
   auth: screen('stack', () => import('../pages/auth/auth_page').then((m) => m.AuthPage)),
@@ -57,18 +42,3 @@ export const screens = {
     import('../pages/survey/survey_list_page').then((m) => m.SurveyListPage),
   ),
 };
-
-/** The page to push for a screen with these props. */
-export function screenPage<P extends object>(target: Screen<P>, props: P): PageFactory {
-  const { Page } = target;
-  return () => <Page {...props} />;
-}
-
-/** Pushes a screen on the given stack. */
-export function pushScreen<P extends object>(
-  stack: ScreenStack,
-  target: PushedScreen<P>,
-  props: P,
-): Promise<void> {
-  return stack.push(screenPage(target, props));
-}

@@ -19,7 +19,7 @@ import type { UpdatePinBody } from '@/features/data/helpers/request/update_pin_b
 import type { UpdateUserInfoBody } from '@/features/data/helpers/request/update_user_info_body';
 import { NoAnswerError } from '@/features/data/helpers/service/http/helper_http';
 import type { AuthRepository } from '@/features/domain/repository/auth_repository';
-import type { BaseRepository } from '@/features/domain/repository/base_repository';
+import type { BaseRepository, Fresh } from '@/features/domain/repository/base_repository';
 import {
   AuthCabinetState,
   AuthDifferentInProgress,
@@ -179,6 +179,15 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(state);
   }
 
+  /** The profile as the server has it now (balance, wallets), without a change of state. */
+  async refreshProfile(): Promise<UserInfoModel> {
+    try {
+      return await this.authRepository.auth(new AuthBody());
+    } catch (error) {
+      throw asAppError(error);
+    }
+  }
+
   getLastProfile(): UserInfoModel | null {
     return this.authRepository.lastProfile;
   }
@@ -193,7 +202,7 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   /** The menu of seven calendar days from today; with a company given, the guest's menu. */
-  async getMenu(companyId?: number | null): Promise<MenuItemModel[]> {
+  async getMenu(companyId?: number | null, opts: Fresh = {}): Promise<MenuItemModel[]> {
     try {
       const today = new Date();
       const last = new Date(today.getFullYear(), today.getMonth(), today.getDate() + MENU_DAYS - 1);
@@ -207,6 +216,7 @@ export class AuthCubit extends Cubit<AuthState> {
           companyId: company,
           withoutToken: given,
         }),
+        opts,
       );
     } catch (error) {
       throw asAppError(error);

@@ -164,7 +164,7 @@ describe('NewsCubit read marks', () => {
     await expect(f.cubit.isReadNews(first)).resolves.toBe(false);
   });
 
-  it('looks the items up one at a time, in order, and stops at the first match', async () => {
+  it('looks the items that must be read up one at a time, in order, and stops at the first match', async () => {
     const f = setup();
     f.auth.lastProfile = userA;
     const order: string[] = [];
@@ -181,8 +181,10 @@ describe('NewsCubit read marks', () => {
         running--;
       }
     });
-    await expect(f.cubit.getRequiredNews([plain, first, second])).resolves.toBe(first);
-    expect(order).toEqual(['10', '11']);
+    await f.cubit.markAsRead(first);
+    order.length = 0;
+    await expect(f.cubit.getRequiredNews([plain, first, plain, second])).resolves.toBe(second);
+    expect(order).toEqual(['11', '12']);
     expect(overlapped).toBe(false);
   });
 
@@ -213,5 +215,17 @@ describe('NewsCubit read marks', () => {
     await f.cubit.markAsRead(first);
     expect(f.cubit.state).toBeInstanceOf(NewsLoaded);
     expect(f.cubit.state).not.toBeInstanceOf(NewsLoading);
+  });
+});
+
+describe('NewsCubit.refresh', () => {
+  it('asks the server past the cache, the shown cards staying until the answer', async () => {
+    const f = setup();
+    f.auth.lastProfile = userA;
+    await f.cubit.getNewsList();
+    await f.cubit.refresh();
+    expect(f.base.callsOf('getNewsList').map(([, opts]) => opts)).toEqual([{}, { fresh: true }]);
+    // no NewsLoading between: the equal answer publishes nothing new
+    expect(f.seen).toEqual(['NewsLoading', 'NewsLoaded:10,11,12:11']);
   });
 });

@@ -6,7 +6,7 @@ import { GetNewsListBody } from '@/features/data/helpers/request/get_news_list_b
 import { readMarksKey } from '@/features/data/helpers/read_marks';
 import { CachesTable } from '@/features/data/helpers/service/db/caches_table';
 import type { AuthRepository } from '@/features/domain/repository/auth_repository';
-import type { BaseRepository } from '@/features/domain/repository/base_repository';
+import type { BaseRepository, Fresh } from '@/features/domain/repository/base_repository';
 import {
   NewsEmpty,
   NewsError,
@@ -33,6 +33,15 @@ export class NewsCubit extends Cubit<NewsState> {
 
   async getNewsList(): Promise<void> {
     this.emit(new NewsLoading());
+    await this.load({});
+  }
+
+  /** Asks the server again; the cards shown stay until the answer comes. */
+  async refresh(): Promise<void> {
+    await this.load({ fresh: true });
+  }
+
+  private async load(opts: Fresh): Promise<void> {
     const profile = this.authRepository.lastProfile;
     if (profile === null) {
       this.emit(new NewsEmpty());
@@ -41,6 +50,7 @@ export class NewsCubit extends Cubit<NewsState> {
     try {
       const news = await this.baseRepository.getNewsList(
         new GetNewsListBody({ companyId: profile.companyId }),
+        opts,
       );
       const required = await this._firstRequiredUnread(news, profile.id);
       this.emit(new NewsLoaded(news, required));
@@ -76,10 +86,11 @@ export class NewsCubit extends Cubit<NewsState> {
     news: readonly NewsItemModel[],
     userId: number,
   ): Promise<NewsItemModel | null> {
-    // One lookup at a time, in list order; the walk stops at the first match.
+    // One lookup at a time, in list order; the walk stops at the first match. Only an item that
+    // must be read can match, so the others are not looked up: a company with thousands of news
+    // would otherwise wait for thousands of round trips to the cache before its list shows.
     for (const item of news) {
-      const read = await this._isRead(item, userId);
-      if (item.requiredRead && !read) return item;
+      if (item.requiredRead && !(await this._isRead(item, userId))) return item;
     }
     return null;
   }

@@ -146,4 +146,31 @@ describe('TransactionCubit', () => {
       expect(repo.callsOf('getLastTransactions')).toHaveLength(2);
     });
   });
+
+  describe('refresh', () => {
+    it('asks the server past an answer asked for ahead, with no in-progress state between', async () => {
+      const repo = new FakeAuthRepository();
+      let n = 0;
+      repo.answers.getLastTransactions = () => (++n === 1 ? [ops[0]!] : ops);
+      const ahead = new LastOperationsPrefetch(() => repo.getLastTransactions());
+      ahead.start();
+      const cubit = new TransactionCubit(repo, ahead);
+      const states: string[] = [];
+      cubit.subscribe((s) => states.push(shape(s)));
+
+      await cubit.refresh();
+
+      expect(repo.callsOf('getLastTransactions')).toHaveLength(2);
+      expect(states).toEqual(['Success:1,2']);
+    });
+
+    it('a failed refresh publishes the failure', async () => {
+      const repo = new FakeAuthRepository();
+      repo.answers.getLastTransactions = () =>
+        Promise.reject(new AppError('Нет ответа от сервера'));
+      const cubit = new TransactionCubit(repo);
+      await cubit.refresh();
+      expect(shape(cubit.state)).toBe('Error:Нет ответа от сервера');
+    });
+  });
 });

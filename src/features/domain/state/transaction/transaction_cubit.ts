@@ -1,5 +1,6 @@
 import { errorText } from '@/core/app_error';
 import { Cubit } from '@/core/state/cubit';
+import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
 import type { AuthRepository } from '@/features/domain/repository/auth_repository';
 import {
   TransactionDifferentInProgress,
@@ -34,10 +35,21 @@ export class TransactionCubit extends Cubit<TransactionState> {
   async getUserTransaction(): Promise<void> {
     this.firstLoadDue = false;
     this.emit(new TransactionDifferentInProgress());
+    await this.publish(this.prefetch?.take() ?? this.authRepository.getLastTransactions());
+  }
+
+  /**
+   * Asks the server again, past any answer asked for ahead; what is on screen stays until the
+   * answer comes (the pull's own spinner shows the wait).
+   */
+  async refresh(): Promise<void> {
+    this.firstLoadDue = false;
+    await this.publish(this.authRepository.getLastTransactions());
+  }
+
+  private async publish(answer: Promise<TransactionItemModel[]>): Promise<void> {
     try {
-      const transactions = await (this.prefetch?.take() ??
-        this.authRepository.getLastTransactions());
-      this.emit(new TransactionProcessSuccessCompleted(transactions));
+      this.emit(new TransactionProcessSuccessCompleted(await answer));
     } catch (error) {
       this.emit(new TransactionLoadError(errorText(error)));
     }

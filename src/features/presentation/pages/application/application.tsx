@@ -7,7 +7,9 @@ import { OverlayHost } from '@/core/messages/overlay_host';
 import { HolderRegistryProvider, type HolderRegistry } from '@/core/state/registry';
 import '@/features/presentation/theme/index.css';
 import { MyApp } from './my_app';
+import { ScreensContext } from '@/features/presentation/navigation/open_screen';
 import { NavStack } from '@/features/presentation/navigation/screen_stack';
+import { screens } from '@/features/presentation/navigation/screens';
 import './application.css';
 
 setupIonicReact({ mode: 'md' });
@@ -41,7 +43,9 @@ export function Application({ registry }: { registry: HolderRegistry }) {
   return (
     <IonApp>
       <HolderRegistryProvider registry={registry}>
-        <NavStack root={myAppRoot} inTab={false} backPriority={BackPriority.rootStack} />
+        <ScreensContext.Provider value={screens}>
+          <NavStack root={myAppRoot} inTab={false} backPriority={BackPriority.rootStack} />
+        </ScreensContext.Provider>
         <OverlayHost />
         <BannerHost />
       </HolderRegistryProvider>

@@ -22,6 +22,7 @@ import { releaseFirstScreen } from '@/core/first_screen';
 import { useScreenStack } from '@/features/presentation/navigation/screen_stack';
 import { screens } from '@/features/presentation/navigation/screens';
 import { takeAfterSignOut } from '@/features/presentation/navigation/after_sign_out';
+import { useOpenScreen } from '@/features/presentation/navigation/open_screen';
 
 // Not on the welcome path: loaded when first needed (and fetched early once the app is idle).
 const MainPage = screens.main.Page;
@@ -50,6 +51,7 @@ export function RootLoading() {
 export function MyApp() {
   const authCubit = useHolder(authCubitKey);
   const rootStack = useScreenStack();
+  const openScreen = useOpenScreen();
   useEffect(() => {
     // a signed-in start shows the main page next: its code comes while the session is checked
     if (sessionFlagged()) void MainPage.preload().catch(() => undefined);
@@ -62,7 +64,7 @@ export function MyApp() {
       void dismissAllOverlays()
         .then(() => rootStack.popToRoot())
         .then(() => {
-          if (state instanceof AuthLogout) next?.(rootStack);
+          if (state instanceof AuthLogout && next) openScreen(next, {});
         });
     } else if (state instanceof AuthProcessSuccessCompleted) {
       ShowMessage.showSuccess(state.title, state.message);

@@ -16,7 +16,6 @@ import type { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import { authCubitKey } from '@/features/internal/holders';
 import { biometricCubitKey, pinGuardCubitKey } from '@/features/internal/unlock_holders';
 import { openAfterSignOut } from '@/features/presentation/navigation/after_sign_out';
-import { pushScreen, screens } from '@/features/presentation/navigation/screens';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { PinCodeWidget } from '@/features/presentation/widgets/pin_code_widget';
 import { emptyPinPad, pinPadLength, pressPinKey, type PinPadKey } from './pin_pad';
@@ -139,7 +138,7 @@ export function PinCodePage() {
   };
 
   const forgotPin = () => {
-    openAfterSignOut((stack) => void pushScreen(stack, screens.auth, {}));
+    openAfterSignOut('auth');
     void pinGuard.forgotPin();
   };
 

@@ -1,6 +1,5 @@
 import type { CanteensModel } from '@/features/data/helpers/model/user/canteens_model';
 import { useOpenScreen } from '@/features/presentation/navigation/open_screen';
-import { screens } from '@/features/presentation/navigation/screens';
 
 /** One canteen of the list: name, address and opening hours; a tap opens it with its map. */
 export function CanteensListTile({ canteen }: { canteen: CanteensModel }) {
@@ -9,7 +8,7 @@ export function CanteensListTile({ canteen }: { canteen: CanteensModel }) {
     <button
       type="button"
       className="canteens-list-tile"
-      onClick={() => openScreen(screens.canteensDetail, { canteen })}
+      onClick={() => openScreen('canteensDetail', { canteen })}
     >
       <span className="canteens-list-tile__name">{canteen.name}</span>
       <span className="canteens-list-tile__line">{canteen.address}</span>

@@ -1,7 +1,7 @@
 import { close } from 'ionicons/icons';
 import attachSvg from 'ionicons/svg/attach.svg?raw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { GroupedVirtuoso } from 'react-virtuoso';
+import { GroupedVirtuoso, type ListItem } from 'react-virtuoso';
 import type { OutboxItem } from '@/features/domain/repository/chat_outbox';
 import { platform } from '@/core/platform/platform';
 import type { ChatMessage } from '@/features/data/helpers/model/chat/chat_message';
@@ -19,6 +19,9 @@ import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_wi
 const attach = svgIcon(attachSvg);
 /** Pixels from the bottom that still count as being at the bottom. */
 const BOTTOM_SLACK = 40;
+// The day of the topmost message is shown in a strip of its own above the list instead of the
+// list's sticky copy, which the messages scrolled under.
+const NO_STICKY_DAY = { TopItemList: () => null };
 
 export interface ChatConversationProps extends OutboxActions {
   messages: readonly ChatMessage[];
@@ -56,6 +59,14 @@ export function ChatConversation({
   }, [days, outbox.length]);
   const flat = useMemo(() => days.flatMap((day) => day.messages), [days]);
   const scroller = useRef<HTMLElement | null>(null);
+  const rendered = useRef<readonly ListItem<unknown>[]>([]);
+  const [topDay, setTopDay] = useState(0);
+  // the day of the first row that reaches below the list's top edge
+  const pinDay = useCallback(() => {
+    const top = scroller.current?.scrollTop ?? 0;
+    const row = rendered.current.find((item) => item.offset + item.size > top);
+    if (row) setTopDay((row.type === 'group' ? row.index : row.groupIndex) ?? 0);
+  }, []);
   const shownCount = useRef(messages.length);
   // The batch of new messages that held one of the user's own: kept in view while its pictures load.
   const followed = useRef<ReadonlySet<ChatMessage>>(new Set());
@@ -87,10 +98,14 @@ export function ChatConversation({
   // Whether the user was at the bottom when they last scrolled: pictures and late rows that make
   // the list taller then keep the newest message in view.
   const atBottom = useRef(true);
-  const onScroll = useCallback((event: Event) => {
-    const node = event.currentTarget as HTMLElement;
-    atBottom.current = node.scrollHeight - node.scrollTop - node.clientHeight < BOTTOM_SLACK;
-  }, []);
+  const onScroll = useCallback(
+    (event: Event) => {
+      const node = event.currentTarget as HTMLElement;
+      atBottom.current = node.scrollHeight - node.scrollTop - node.clientHeight < BOTTOM_SLACK;
+      pinDay();
+    },
+    [pinDay],
+  );
   const onHeight = useCallback(() => {
     if (atBottom.current) toBottom();
   }, [toBottom]);
@@ -105,6 +120,12 @@ export function ChatConversation({
   return (
     <div className="chat-conversation">
       <FreshnessLineWidget />
+      {messages.length > 0 && (
+        <div className="chat-conversation__pinned">
+          {/* the outbox group under the days keeps the newest day */}
+          <DayLabel label={days[Math.min(topDay, days.length - 1)]?.label ?? ''} />
+        </div>
+      )}
       {messages.length === 0 && outbox.length === 0 ? (
         <div className="chat-conversation__list">
           <EmptyViewWidget text="Ваш диалог пока пуст!" />
@@ -112,6 +133,11 @@ export function ChatConversation({
       ) : (
         <GroupedVirtuoso
           className="chat-conversation__list"
+          components={NO_STICKY_DAY}
+          itemsRendered={(items) => {
+            rendered.current = items;
+            pinDay();
+          }}
           groupCounts={counts}
           initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
           alignToBottom={true}

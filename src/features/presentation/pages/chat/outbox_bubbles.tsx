@@ -1,7 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { timeOutline } from 'ionicons/icons';
+import timeOutlineSvg from 'ionicons/svg/time-outline.svg?raw';
 import type { OutboxItem } from '@/features/domain/repository/chat_outbox';
+import { svgIcon } from '@/features/presentation/widgets/svg_icon';
 import './outbox_bubbles.css';
+
+// from the icon's own file: an icon of the set's index lands in the first screen's script
+const clock = svgIcon(timeOutlineSvg);
 
 export interface OutboxActions {
   onRetry: (clientId: string) => void;
@@ -18,7 +22,7 @@ export function OutboxBubble({ item, onRetry, onDelete }: { item: OutboxItem } &
           <div className="chat-message__footer">
             <IonIcon
               className="chat-outbox__clock"
-              icon={timeOutline}
+              icon={clock}
               role="img"
               aria-label="Ожидает отправки"
             />

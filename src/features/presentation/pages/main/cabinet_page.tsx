@@ -29,7 +29,6 @@ import { svgIcon } from '@/features/presentation/widgets/svg_icon';
 import { ToggleWidget } from '@/features/presentation/widgets/toggle_widget';
 import { LargeTitleHeader } from '@/features/presentation/navigation/large_title_header';
 import { useOpenScreen } from '@/features/presentation/navigation/open_screen';
-import { screens } from '@/features/presentation/navigation/screens';
 import { useCanteenChoice } from '@/features/presentation/pages/canteenId/canteens_list_page';
 import { AboutPage } from '@/features/presentation/pages/news_item/about_page';
 import { BiometricSwitch } from './biometric_switch';
@@ -148,7 +147,7 @@ function Cabinet({ state, authCubit }: { state: AuthCabinetState; authCubit: Aut
           fill="outline"
           expand="block"
           className="cabinet-page__card-button"
-          onClick={() => openScreen(screens.cardNumber, { cabinetState: state })}
+          onClick={() => openScreen('cardNumber', { cabinetState: state })}
         >
           {texts.cardActionVerb + texts.cardKindLabel}
         </IonButton>
@@ -167,7 +166,7 @@ function Cabinet({ state, authCubit }: { state: AuthCabinetState; authCubit: Aut
         <button
           type="button"
           className="cabinet-page__row-button"
-          onClick={() => openScreen(screens.updatePin, {})}
+          onClick={() => openScreen('updatePin', {})}
         >
           <span>Сменить пин-код</span>
           <IonIcon icon={chevronForward} aria-hidden="true" />

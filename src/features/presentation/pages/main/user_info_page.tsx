@@ -13,10 +13,10 @@ import { authCubitKey, freshnessCubitKey, transactionCubitKey } from '@/features
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { ErrorViewWidget } from '@/features/presentation/widgets/error_view_widget';
 import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
+import { PullToRefreshWidget } from '@/features/presentation/widgets/pull_to_refresh_widget';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { useOpenScreen } from '@/features/presentation/navigation/open_screen';
-import { screens } from '@/features/presentation/navigation/screens';
 import { useRowSheet } from '@/features/presentation/navigation/tab_sheet';
 import { VirtualListWidget } from '@/features/presentation/widgets/virtual_list_widget';
 import { ListTileTransactionWidget } from '@/features/presentation/pages/transaction/list_tile_transaction_widget';
@@ -36,8 +36,8 @@ const FIRST_SCREEN_OPERATIONS = 10;
 export function UserInfoPage() {
   const authCubit = useHolder(authCubitKey);
   const openScreen = useOpenScreen();
-  // read once: the page does not follow later changes of the profile
-  const [profile] = useState(() => authCubit.getLastProfile());
+  // read once: the page follows no later changes of the profile, only its own pulls
+  const [profile, setProfile] = useState(() => authCubit.getLastProfile());
   const transactionCubit = useScreenHolder(transactionCubitKey);
   // the app was started to show the card: it opens with the page
   const [qrOpen, setQrOpen] = useState(cardRequest.take);
@@ -60,6 +60,13 @@ export function UserInfoPage() {
     if (state instanceof DataFresh) void transactionCubit.getUserTransaction();
   });
 
+  // a profile that fails to come keeps the one shown; the operations show their own outcome
+  const refresh = () =>
+    Promise.all([
+      authCubit.refreshProfile().then(setProfile, () => undefined),
+      transactionCubit.refresh(),
+    ]);
+
   if (!profile) {
     return (
       <IonPage className="user-info-page">
@@ -73,6 +80,7 @@ export function UserInfoPage() {
   return (
     <IonPage className="user-info-page">
       <IonContent>
+        <PullToRefreshWidget onRefresh={refresh} />
         <ContainerBackground image={AppAssets.background} className="user-info-page__background">
           <div className="user-info-page__column">
             <FreshnessLineWidget />
@@ -82,7 +90,7 @@ export function UserInfoPage() {
                 className="user-info-page__settings"
                 icon={settingsSharp}
                 label="Настройки"
-                onClick={() => openScreen(screens.cabinet, {})}
+                onClick={() => openScreen('cabinet', {})}
               />
             </header>
 
@@ -106,7 +114,7 @@ export function UserInfoPage() {
             <button
               type="button"
               className="home-card home-canteens"
-              onClick={() => openScreen(screens.canteensList, {})}
+              onClick={() => openScreen('canteensList', {})}
             >
               <IonIcon icon={restaurant} className="home-tile__icon" aria-hidden="true" />
               <span className="home-canteens__text">

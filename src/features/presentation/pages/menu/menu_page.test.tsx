@@ -17,6 +17,7 @@ import {
   FakeBaseRepository,
   FakePinPreference,
 } from '@/testing/fake_repositories';
+import { pull } from '@/testing/pull';
 import { MenuPage } from './menu_page';
 
 afterEach(cleanup);
@@ -93,5 +94,40 @@ describe('MenuPage', () => {
     const calls = showMenu(() => [day], options);
     expect(await screen.findByRole('tab', { name: '20.12.2026 вс' })).toBeInTheDocument();
     expect(calls()).toEqual([expect.objectContaining({ companyId: company, withoutToken })]);
+  });
+});
+
+const sunday = new MenuItemModel({ date: '20.12.2026', groups: [] });
+const monday = new MenuItemModel({ date: '21.12.2026', groups: [] });
+
+describe('MenuPage pull to refresh', () => {
+  it.each([
+    {
+      name: 'a new menu',
+      second: () => [sunday, monday],
+      shown: () => screen.findByRole('tab', { name: '21.12.2026 пн' }),
+    },
+    {
+      name: 'a failure',
+      second: () => Promise.reject(new AppError('Нет данных для отображения')),
+      shown: () => screen.findByText('Нет данных для отображения'),
+    },
+  ])('asks the server past the cache and shows $name', async ({ second, shown }) => {
+    const answers: Answer[] = [() => [sunday], second];
+    const freshness: unknown[] = [];
+    showMenu(
+      (_body?: unknown, opts?: { fresh?: boolean }) => {
+        freshness.push(opts?.fresh ?? false);
+        return answers.shift()!();
+      },
+      { profileCompany: 1 },
+    );
+    await screen.findByRole('tab', { name: '20.12.2026 вс' });
+
+    const complete = await pull();
+
+    expect(await shown()).toBeInTheDocument();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(freshness).toEqual([false, true]);
   });
 });

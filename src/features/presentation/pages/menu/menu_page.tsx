@@ -1,11 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useLoad } from '@/core/state/load';
+import { useRefreshableLoad } from '@/core/state/load';
 import { useHolder } from '@/core/state/registry';
 import { AppAssets } from '@/features/data/constants/app_assets';
 import type { RegistrationController } from '@/features/domain/state/registration/registration_controller';
 import { authCubitKey } from '@/features/internal/holders';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
+import { PullToRefreshWidget } from '@/features/presentation/widgets/pull_to_refresh_widget';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { MenuDaysView } from './menu_days_view';
@@ -22,7 +23,10 @@ export function MenuPage({
 }) {
   const authCubit = useHolder(authCubitKey);
   const companyId = registrationController?.selectedCompany?.id ?? null;
-  const load = useLoad(() => authCubit.getMenu(companyId), [authCubit, companyId]);
+  const { load, refresh } = useRefreshableLoad(
+    (fresh) => authCubit.getMenu(companyId, { fresh }),
+    [authCubit, companyId],
+  );
 
   const content = (
     <ContainerBackground image={AppAssets.papper} className="menu-page">
@@ -46,7 +50,10 @@ export function MenuPage({
   if (registrationController) return content;
   return (
     <IonPage className="menu-page-root">
-      <IonContent scrollY={false}>{content}</IonContent>
+      <IonContent scrollY={false}>
+        <PullToRefreshWidget onRefresh={refresh} />
+        {content}
+      </IonContent>
     </IonPage>
   );
 }

@@ -11,6 +11,7 @@ import { freshnessCubitKey, newsCubitKey } from '@/features/internal/holders';
 import { ParrentContext } from '@/features/presentation/navigation/parrent_context';
 import type { ScreenStack } from '@/features/presentation/navigation/screen_stack';
 import { FakeAuthRepository, FakeBaseRepository } from '@/testing/fake_repositories';
+import { pull } from '@/testing/pull';
 import { NewsPage } from './news_page';
 import { NewsPictureWidget } from './news_picture_widget';
 
@@ -148,5 +149,33 @@ describe('NewsPictureWidget', () => {
       ),
     ).toEqual(icons);
     expect(container.querySelector('img') !== null).toBe(outcome === 'load');
+  });
+});
+
+describe('news page pull to refresh', () => {
+  const cardNames = () =>
+    [...document.querySelectorAll('.news-card__name')].map((node) => node.textContent);
+
+  it.each<[string, () => NewsItemModel[] | Promise<never>, () => Promise<unknown>]>([
+    ['the new list', () => [items[1]!], async () => expect(cardNames()).toEqual(['Новое меню'])],
+    [
+      'a failure as the page shows one',
+      () => Promise.reject(new AppError('Нет ответа от сервера')),
+      async () => expect(await screen.findByText('Нет ответа от сервера')).toBeInTheDocument(),
+    ],
+  ])('asks the server past the cache and shows %s', async (_name, second, check) => {
+    const answers = [() => items, second];
+    const freshness: unknown[] = [];
+    await openNews(user, (_body?: unknown, opts?: { fresh?: boolean }) => {
+      freshness.push(opts?.fresh ?? false);
+      return answers.shift()!();
+    });
+    expect(cardNames()).toEqual(['Скидка на салаты', 'Новое меню']);
+
+    const complete = await pull();
+
+    await check();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(freshness).toEqual([false, true]);
   });
 });

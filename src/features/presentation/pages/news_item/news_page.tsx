@@ -13,6 +13,7 @@ import {
 import { newsCubitKey } from '@/features/internal/holders';
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
+import { PullToRefreshWidget } from '@/features/presentation/widgets/pull_to_refresh_widget';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { OutlinedButtonWidget } from '@/features/presentation/widgets/outlined_button_widget';
 import { useRetryWhenBack } from '@/features/presentation/widgets/retry_when_back';
@@ -47,6 +48,7 @@ export function NewsPage() {
   return (
     <IonPage className="news-page">
       <IonContent>
+        <PullToRefreshWidget onRefresh={() => newsCubit.refresh()} />
         <ContainerBackground image={AppAssets.background}>
           <NewsContent
             state={state}

@@ -1,8 +1,5 @@
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
-import { screens } from '@/features/presentation/navigation/screens';
-
-// Fetched when the sheet is first opened.
-const SurveyListPage = screens.survey.Page;
+import { useScreens } from '@/features/presentation/navigation/open_screen';
 
 interface SurveySheetProps {
   isOpen: boolean;
@@ -11,6 +8,8 @@ interface SurveySheetProps {
 
 /** The survey over the whole main page: full height, draggable down to half. */
 export function SurveySheet({ isOpen, onClose }: SurveySheetProps) {
+  // fetched when the sheet is first opened
+  const SurveyListPage = useScreens().survey.Page;
   return (
     <SheetWidget
       isOpen={isOpen}

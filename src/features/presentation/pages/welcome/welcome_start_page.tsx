@@ -11,29 +11,29 @@ import {
   takeFirstScreenTap,
   type FirstScreenTap,
 } from '@/core/first_screen';
-import { useScreenStack, type ScreenStack } from '@/features/presentation/navigation/screen_stack';
-import { pushScreen, screens } from '@/features/presentation/navigation/screens';
+import {
+  useOpenScreen,
+  type PushedScreenName,
+} from '@/features/presentation/navigation/open_screen';
 import './welcome_start_page.css';
 
-const WAYS_IN = {
-  registration: screens.registration,
-  login: screens.auth,
-  menu: screens.lookMenu,
-} satisfies Record<FirstScreenTap, unknown>;
-
-const openWayIn = (stack: ScreenStack, tap: FirstScreenTap) =>
-  void pushScreen(stack, WAYS_IN[tap], {});
+const WAYS_IN: Record<FirstScreenTap, PushedScreenName> = {
+  registration: 'registration',
+  login: 'auth',
+  menu: 'lookMenu',
+};
 
 /** The root content while nobody is signed in: the three ways in. */
 export function WelcomeStartPage() {
-  const stack = useScreenStack();
+  const openScreen = useOpenScreen();
+  const openWayIn = (tap: FirstScreenTap) => openScreen(WAYS_IN[tap], {});
   const buttons = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     releaseFirstScreen(() => isDrawn(buttons.current) && buttonsRendered(buttons.current));
   }, []);
   // a tap on the welcome drawn before the app ran opens its page now
-  useEffect(() => takeFirstScreenTap((tap) => openWayIn(stack, tap)), [stack]);
+  useEffect(() => takeFirstScreenTap((tap) => openScreen(WAYS_IN[tap], {})), [openScreen]);
 
   return (
     <IonPage className="welcome-start-page">
@@ -44,15 +44,12 @@ export function WelcomeStartPage() {
               <div className="welcome-start-page__buttons" ref={buttons}>
                 <MainOutlinedbutton
                   label="Зарегистрироваться"
-                  onClick={() => openWayIn(stack, 'registration')}
+                  onClick={() => openWayIn('registration')}
                 />
                 <div className="welcome-start-page__gap-5" />
-                <MainOutlinedbutton label="- Войти -" onClick={() => openWayIn(stack, 'login')} />
+                <MainOutlinedbutton label="- Войти -" onClick={() => openWayIn('login')} />
                 <div className="welcome-start-page__gap-10" />
-                <MainOutlinedbutton
-                  label="Посмотреть меню"
-                  onClick={() => openWayIn(stack, 'menu')}
-                />
+                <MainOutlinedbutton label="Посмотреть меню" onClick={() => openWayIn('menu')} />
               </div>
             </div>
           </ContainerBackground>
