@@ -20,6 +20,9 @@ describe('the history after a registration', () => {
     'holds no wizard entries once the main page shows, so one back closes the required news (run %i)',
     async (run) => {
       const { context, page } = await newPhone(j.browser);
+      const cdp = await context.newCDPSession(page);
+      const backDepth = () =>
+        page.evaluate(() => (history.state as { backDepth?: number } | null)?.backDepth ?? 0);
       try {
         await registerUntilPhone(page, j.server.url);
         await currentStep(page)
@@ -32,18 +35,22 @@ describe('the history after a registration', () => {
         await typeInStep(page, 'Пин-код', '2468');
         await tapInStep(page, 'Зарегистрироваться');
         await page.getByText('Последниe операции').waitFor();
-        // back as soon as the news shows, as a user would
         await openNewsSheet(page).waitFor();
+        // The sheet's entry is the newest: the wizard's were taken back before it was pushed,
+        // none is left above it (where a back could land) nor below it.
+        await expect
+          .poll(async () => {
+            const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+            return { newest: currentIndex === entries.length - 1, depth: await backDepth() };
+          })
+          .toEqual({ newest: true, depth: 1 });
+        // back as soon as the news shows, as a user would
         await page.goBack();
         await openNewsSheet(page).waitFor({ state: 'detached' });
         await expect(page.getByText('Последниe операции').isVisible()).resolves.toBe(true);
         expect(page.url()).toBe(j.server.url);
         // and nothing of the wizard is left to go back to
-        await expect
-          .poll(() =>
-            page.evaluate(() => (history.state as { backDepth?: number } | null)?.backDepth ?? 0),
-          )
-          .toBe(0);
+        await expect.poll(backDepth).toBe(0);
       } finally {
         await context.close();
       }

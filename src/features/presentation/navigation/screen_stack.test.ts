@@ -68,6 +68,37 @@ describe('a page asked for but not yet on the stack', () => {
   });
 });
 
+describe('popping to the root', () => {
+  it('gives up the entries of the pages above the root before their slide-out ends', async () => {
+    const pages: unknown[] = ['root', 'wizard'];
+    let slidOut: () => void = () => undefined;
+    const nav = {
+      popToRoot: () =>
+        new Promise<boolean>((resolve) => {
+          slidOut = () => {
+            pages.splice(1);
+            resolve(true);
+          };
+        }),
+      push: () => new Promise<boolean>(() => undefined),
+      canGoBack: async () => pages.length > 1,
+      getLength: async () => pages.length,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    } as unknown as HTMLIonNavElement;
+    const stack = stackOver({ current: nav }, false);
+    await expect(stack.depth()).resolves.toBe(1);
+    const popping = stack.popToRoot();
+    await expect(stack.depth()).resolves.toBe(0);
+    // a page asked for meanwhile still holds its entry
+    void stack.push(() => null as never);
+    await expect(stack.depth()).resolves.toBe(1);
+    slidOut();
+    await popping;
+    expect(pages).toEqual(['root']);
+  });
+});
+
 describe('a refused navigation', () => {
   it.each([
     ['push', (s: ReturnType<typeof stackOver>) => s.push(() => null as never), undefined],

@@ -55,6 +55,9 @@ export function stackOver(ref: { current: HTMLIonNavElement | null }, inTab: boo
     if (at >= 0) requested.splice(at, 1);
     requestBackSync();
   };
+  // While popping to the root the pages above it hold no entries any more: their entries are
+  // taken back at once, before whatever replaces them (a sheet over the new root) pushes its own.
+  let leaving = false;
   return {
     inTab,
     async push(page) {
@@ -82,14 +85,22 @@ export function stackOver(ref: { current: HTMLIonNavElement | null }, inTab: boo
       return el.pop().catch(failed('pop'));
     },
     async popToRoot() {
-      const el = await ready();
-      if (el && (await el.canGoBack())) await el.popToRoot().catch(failed('popToRoot'));
+      leaving = true;
+      requestBackSync();
+      try {
+        const el = await ready();
+        if (el && (await el.canGoBack())) await el.popToRoot().catch(failed('popToRoot'));
+      } finally {
+        leaving = false;
+        requestBackSync();
+      }
     },
     async canGoBack() {
       const el = await ready();
       return el ? el.canGoBack() : false;
     },
     async depth() {
+      if (leaving) return requested.length;
       const el = await ready();
       const shown = el ? Math.max(0, (await el.getLength()) - 1) : 0;
       return shown + requested.length;

@@ -35,13 +35,15 @@ function controllerAt(step: number, hideEmptyBalance = false) {
 }
 
 describe('the wizard back action', () => {
-  it.each<{ step: number; depth: number; handled: boolean; after: number }>([
-    { step: 1, depth: 0, handled: false, after: 1 },
-    { step: 3, depth: 2, handled: true, after: 2 },
-    { step: 6, depth: 5, handled: true, after: 5 },
-  ])('at step $step', async ({ step, depth, handled, after }) => {
+  it.each<{ step: number; stacked: boolean; depth: number; handled: boolean; after: number }>([
+    { step: 1, stacked: true, depth: 0, handled: false, after: 1 },
+    { step: 3, stacked: true, depth: 2, handled: true, after: 2 },
+    { step: 6, stacked: true, depth: 5, handled: true, after: 5 },
+    // the host is being replaced (the main page after a registration): its steps hold nothing
+    { step: 6, stacked: false, depth: 0, handled: false, after: 6 },
+  ])('at step $step, host stacked: $stacked', async ({ step, stacked, depth, handled, after }) => {
     const { controller } = controllerAt(step);
-    const layer = wizardBackLayer(controller);
+    const layer = wizardBackLayer(controller, async () => stacked);
     expect(await layer.depth()).toBe(depth);
     expect(await layer.back()).toBe(handled);
     expect(controller.step).toBe(after);

@@ -23,13 +23,16 @@ const wizardBackPriority = BackPriority.rootStack + 1;
 /**
  * The system back of a wizard: a step back while there is one; at step 1 it declines, and the
  * application's stack closes the host. Every step after the first holds a history entry, so the
- * browser's back walks the steps too.
+ * browser's back walks the steps too; once the host is leaving its stack they hold none.
  */
-export function wizardBackLayer(controller: RegistrationController): BackLayer {
+export function wizardBackLayer(
+  controller: RegistrationController,
+  hostStacked: () => Promise<boolean>,
+): BackLayer {
   return {
-    depth: () => controller.step - 1,
-    back: () => {
-      if (controller.step <= 1) return false;
+    depth: async () => ((await hostStacked()) ? controller.step - 1 : 0),
+    back: async () => {
+      if (controller.step <= 1 || !(await hostStacked())) return false;
       controller.backPage();
       return true;
     },
@@ -63,7 +66,15 @@ export function WizardHost({
   const stack = useScreenStack();
   useControllerRedraw(controller);
 
-  useEffect(() => registerBackLayer(wizardBackPriority, wizardBackLayer(controller)), [controller]);
+  useEffect(
+    () =>
+      registerBackLayer(
+        wizardBackPriority,
+        // the host is a page above its stack's root; at depth 0 it is being replaced
+        wizardBackLayer(controller, async () => (await stack.depth()) > 0),
+      ),
+    [controller, stack],
+  );
 
   useEffect(() => requestBackSync(), [controller.step]);
 
