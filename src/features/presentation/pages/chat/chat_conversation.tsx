@@ -98,10 +98,14 @@ export function ChatConversation({
   // Whether the user was at the bottom when they last scrolled: pictures and late rows that make
   // the list taller then keep the newest message in view.
   const atBottom = useRef(true);
+  // the list's own height as last measured: a scroll that comes with a new height is the window's
+  // doing, not the user's, and leaves "at the bottom" as it was
+  const listHeight = useRef(0);
   const onScroll = useCallback(
     (event: Event) => {
       const node = event.currentTarget as HTMLElement;
-      atBottom.current = node.scrollHeight - node.scrollTop - node.clientHeight < BOTTOM_SLACK;
+      if (node.clientHeight === listHeight.current)
+        atBottom.current = node.scrollHeight - node.scrollTop - node.clientHeight < BOTTOM_SLACK;
       pinDay();
     },
     [pinDay],
@@ -109,6 +113,19 @@ export function ChatConversation({
   const onHeight = useCallback(() => {
     if (atBottom.current) toBottom();
   }, [toBottom]);
+  // a window turned or resized changes the list's own height, not its content's: the newest
+  // message stays in view all the same
+  const resized = useMemo(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            listHeight.current = scroller.current?.clientHeight ?? 0;
+            if (atBottom.current) toBottom();
+          }),
+    [toBottom],
+  );
+  useEffect(() => () => resized?.disconnect(), [resized]);
   // stable, so the message rows can skip re-rendering
   const onPictureLoad = useCallback(
     (message: ChatMessage) => {
@@ -143,8 +160,10 @@ export function ChatConversation({
           alignToBottom={true}
           scrollerRef={(node) => {
             scroller.current?.removeEventListener('scroll', onScroll);
+            if (scroller.current) resized?.unobserve(scroller.current);
             scroller.current = node instanceof HTMLElement ? node : null;
             scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+            if (scroller.current) resized?.observe(scroller.current);
           }}
           totalListHeightChanged={onHeight}
           followOutput="auto"
