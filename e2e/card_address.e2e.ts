@@ -36,6 +36,10 @@ describe('the till in one move', () => {
   });
 
   it('opens it offline too, at a small phone size', async () => {
+    // offline, only the service worker can answer the start address
+    await j.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     await j.context.setOffline(true);
     await j.page.setViewportSize({ width: 360, height: 640 });
     await j.page.goto(`${j.server.url}${CARD_ADDRESS}`);

@@ -5,6 +5,9 @@ import { animationsDone, signIn, useJourney } from './support/journey';
 const HISTORY = '**/api/chat/index**';
 const NEWEST = 'В столовой «Северная» обновили витрину — загляните на обед!';
 
+// the list settles after the layout and the pictures; a busy machine takes longer than the default
+const SETTLED = { timeout: 5_000 };
+
 /** Pixels of the conversation below the visible part of the list (0 at its bottom). */
 const belowView = (page: Page) =>
   page
@@ -34,10 +37,10 @@ describe('the chat on a slow link', () => {
     // the pictures of the conversation load after it and must not push it up
     await j.page.waitForLoadState('networkidle');
     await animationsDone(j.page);
-    await expect.poll(() => belowView(j.page)).toBeLessThanOrEqual(2);
+    await expect.poll(() => belowView(j.page), SETTLED).toBeLessThanOrEqual(2);
     await expect(newestAboveInput(j.page)).resolves.toBe(true);
     await j.shotAtSizes('01-opened-late');
-    await expect.poll(() => belowView(j.page)).toBeLessThanOrEqual(2);
+    await expect.poll(() => belowView(j.page), SETTLED).toBeLessThanOrEqual(2);
     await j.context.unroute(HISTORY);
   });
 
@@ -50,7 +53,7 @@ describe('the chat on a slow link', () => {
     await j.page.getByRole('button', { name: 'Отправить' }).click();
     await j.page.locator('.chat-message--own', { hasText: 'Когда привезут выпечку?' }).waitFor();
     await j.page.waitForLoadState('networkidle');
-    await expect.poll(() => belowView(j.page)).toBeLessThanOrEqual(2);
+    await expect.poll(() => belowView(j.page), SETTLED).toBeLessThanOrEqual(2);
     await expect(newestAboveInput(j.page)).resolves.toBe(true);
     await j.shot('02-sent-late');
   });

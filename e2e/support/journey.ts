@@ -157,7 +157,7 @@ export async function animationsDone(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the encrypted cache image is in IndexedDB and has not changed between two looks, so
+ * Waits until the encrypted cache image is in IndexedDB and has not changed over three looks, so
  * that the writes of the screens shown so far have been stored.
  */
 export async function cacheImageStored(page: Page): Promise<void> {
@@ -182,10 +182,12 @@ export async function cacheImageStored(page: Page): Promise<void> {
           };
         };
       });
-      const seen = window as unknown as { lastCacheStamp?: string | null };
+      // unchanged over three looks: on a busy machine a write may still be queued after one quiet look
+      const seen = window as unknown as { lastCacheStamp?: string | null; quietLooks?: number };
       const unchanged = stamp !== null && stamp === seen.lastCacheStamp;
+      seen.quietLooks = unchanged ? (seen.quietLooks ?? 0) + 1 : 0;
       seen.lastCacheStamp = stamp;
-      return unchanged;
+      return seen.quietLooks >= 2;
     },
     undefined,
     { polling: 300 },
