@@ -15,12 +15,6 @@ const CARD_ADDRESS = '?open=card';
 describe('the till in one move', () => {
   const j = useJourney('card_address');
   j.tolerate(unseenNewsPicture);
-  // the offline start still asks the server, and the browser reports each call it could not send
-  j.tolerate(
-    (message) =>
-      message.text() === 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED' &&
-      new URL(message.location().url).pathname.startsWith('/api/'),
-  );
   const code = () => j.page.getByRole('img', { name: /^QR-код карты / });
 
   it('opens the QR card at once over the home page', async () => {

@@ -12,10 +12,6 @@ import {
 describe('chat messages written offline', () => {
   const j = useJourney('chat_outbox');
   j.tolerate(unseenNewsPicture);
-  // the browser's own line for each request made while the journey holds the network cut
-  j.tolerate(
-    (message) => message.text() === 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED',
-  );
   const texts = ['Первое без связи', 'Второе без связи'];
   const field = () => j.page.getByRole('textbox', { name: 'Сообщение' });
   const waiting = () => j.page.getByRole('img', { name: 'Ожидает отправки' });

@@ -17,11 +17,7 @@ const pictureShown = (page: Page) =>
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 describe('news and the conversation after a restart without network', () => {
-  // chat pictures are not kept for offline use: the browser reports each one it could not fetch
   const j = useJourney('news_chat_offline');
-  j.tolerate((message) =>
-    /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/.test(message.text()),
-  );
   const tab = (label: string) => j.page.getByRole('tab', { name: label });
 
   it('visits the news, one item and the conversation online', async () => {

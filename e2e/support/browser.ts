@@ -53,9 +53,10 @@ export async function newPhone(
 }
 
 /**
- * A page loaded while its context is offline may still report `navigator.onLine` (Chromium 150
- * does), so the app tries the server and the browser reports each refused request: that failure is
- * the one a journey causes by going offline, never one of the app's.
+ * A request refused because the journey holds the network cut: a page loaded while its context is
+ * offline may still report `navigator.onLine` (Chromium 150 does), so the app tries the server, and
+ * pictures not kept for offline use are asked for too. That failure is the one a journey causes by
+ * going offline, never one of the app's.
  */
 function offlineRequest(message: ConsoleMessage): boolean {
   return message.text() === 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
