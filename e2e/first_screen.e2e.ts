@@ -120,8 +120,8 @@ describe('the welcome drawn before any script runs', () => {
         return { tappedDrawn: w.__tappedDrawn, busy: w.__busy };
       });
       expect(seen).toEqual({ tappedDrawn: true, busy: label });
-      // the opened page is not left under the drawn welcome
-      await page.locator('#first-screen').waitFor({ state: 'detached' });
+      // the opened page is not left under the drawn welcome (which gives up only after 2 s)
+      await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 1000 });
       await screenshot(page, 'first_screen', shot);
       await context.close();
     },

@@ -4,6 +4,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
 import { offerAppUpdates } from './core/app_update';
 import { cardRequest } from './core/card_request';
+import { watchFirstScreenTap } from './core/first_screen';
 import { watchCardAddress } from './core/platform/card_address';
 import { platform, setPlatform } from './core/platform/platform';
 import { sessionFlagged } from './core/platform/session_store';
@@ -15,6 +16,7 @@ import { prepareSignedInStart } from './features/internal/signed_in_start';
 // first: its theme comes before the widgets' styles, which build on it
 import { Application } from './features/presentation/pages/application/application';
 import { screens } from './features/presentation/navigation/screens';
+import { WAYS_IN } from './features/presentation/pages/welcome/welcome_start_page';
 
 async function lockPortrait(): Promise<void> {
   // The phone shells declare portrait upright and upside down; the plugin's "portrait" lock
@@ -58,6 +60,8 @@ function main(): void {
   // browser without workers (or refusing this one) runs the app from the network alone.
   if ('serviceWorker' in navigator) offerAppUpdates(navigator.serviceWorker).catch(() => undefined);
   watchCardAddress(() => cardRequest.ask());
+  // a tap on the drawn welcome has its screen's code fetched now, while the session is checked
+  watchFirstScreenTap((tap) => void screens[WAYS_IN[tap]].Page.preload().catch(() => undefined));
   const registry = createHolderRegistry();
   followSessionElsewhere(registry.get(authCubitKey), window);
   const checked = startSessionCheck(registry);

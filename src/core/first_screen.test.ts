@@ -5,6 +5,7 @@ import {
   MAX_WAIT_FRAMES,
   releaseFirstScreen,
   takeFirstScreenTap,
+  watchFirstScreenTap,
   type FirstScreenTap,
 } from '@/core/first_screen';
 
@@ -107,6 +108,16 @@ describe('a tap on the drawn welcome', () => {
     takeFirstScreenTap((tap) => seen.push(tap))();
     takeFirstScreenTap((tap) => seen.push(tap))();
     expect(seen).toEqual(['login']);
+  });
+
+  it('seen early by a watcher (to fetch its screen) is still opened by the taker', () => {
+    document.body.innerHTML = '<div id="first-screen"></div>';
+    const watched: FirstScreenTap[] = [];
+    watchFirstScreenTap((tap) => watched.push(tap));
+    tapDrawn('login');
+    const opened: FirstScreenTap[] = [];
+    takeFirstScreenTap((tap) => opened.push(tap))();
+    expect([watched, opened]).toEqual([['login'], ['login']]);
   });
 
   it('is not opened after the app stopped listening', () => {

@@ -46,19 +46,31 @@ const isTap = (value: string | undefined): value is FirstScreenTap =>
   (FIRST_SCREEN_TAPS as readonly (string | undefined)[]).includes(value);
 
 /**
+ * Calls `listener` with the button tapped on the drawn welcome: at once when the tap came before,
+ * or when it comes while subscribed. The tap is left for `takeFirstScreenTap`. Returns the
+ * unsubscribe.
+ */
+export function watchFirstScreenTap(listener: (tap: FirstScreenTap) => void): () => void {
+  const screen = document.getElementById(FIRST_SCREEN_ID);
+  if (!screen) return () => undefined;
+  const check = () => {
+    const tap = screen.dataset.tapped;
+    if (isTap(tap)) listener(tap);
+  };
+  screen.addEventListener(TAP_EVENT, check);
+  check();
+  return () => screen.removeEventListener(TAP_EVENT, check);
+}
+
+/**
  * Calls `open` once with the button tapped on the drawn welcome: at once when the tap came before,
  * or when it comes while subscribed. Returns the unsubscribe.
  */
 export function takeFirstScreenTap(open: (tap: FirstScreenTap) => void): () => void {
-  const screen = document.getElementById(FIRST_SCREEN_ID);
-  if (!screen) return () => undefined;
-  const take = () => {
-    const tap = screen.dataset.tapped;
-    if (!isTap(tap) || screen.dataset.taken) return;
+  return watchFirstScreenTap((tap) => {
+    const screen = document.getElementById(FIRST_SCREEN_ID);
+    if (!screen || screen.dataset.taken) return;
     screen.dataset.taken = 'true';
     open(tap);
-  };
-  screen.addEventListener(TAP_EVENT, take);
-  take();
-  return () => screen.removeEventListener(TAP_EVENT, take);
+  });
 }

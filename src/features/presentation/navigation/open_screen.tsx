@@ -3,7 +3,7 @@ import type { CanteensModel } from '@/features/data/helpers/model/user/canteens_
 import type { AuthCabinetState } from '@/features/domain/state/auth/auth_state';
 import type { LazyPart } from './lazy_page';
 import { ParrentContext } from './parrent_context';
-import { useScreenStack, type ScreenStack } from './screen_stack';
+import { useScreenStack, type PushOptions, type ScreenStack } from './screen_stack';
 
 /**
  * How a screen is shown: as the application's root content (chosen by the sign-in state), pushed
@@ -56,19 +56,23 @@ export function stackFor(opens: ScreenOpening, own: ScreenStack, main: ScreenSta
   return opens === 'overMain' ? (main ?? own) : own;
 }
 
-/** Opens a screen from the calling page, on the stack its opening names. */
+/**
+ * Opens a screen from the calling page, on the stack its opening names; settles once the screen
+ * is on the stack (or was refused).
+ */
 export function useOpenScreen(): <N extends PushedScreenName>(
   name: N,
   props: ScreenProps[N],
-) => void {
+  options?: PushOptions,
+) => Promise<void> {
   const table = useContext(ScreensContext);
   const own = useScreenStack();
   const main = useContext(ParrentContext)?.context ?? null;
   return useCallback(
-    (name, props) => {
+    (name, props, options) => {
       if (!table) throw new Error('a screen opened outside the application');
       const { opens, Page } = table[name] as Screen<typeof props>;
-      void stackFor(opens, own, main).push(() => <Page {...props} />);
+      return stackFor(opens, own, main).push(() => <Page {...props} />, options);
     },
     [table, own, main],
   );

@@ -10,13 +10,18 @@ export type PageFactory = () => ReactElement;
 export interface ScreenStack {
   /** True for a tab's stack: sheets opened here keep the tab bar visible. */
   readonly inTab: boolean;
-  push(page: PageFactory): Promise<void>;
+  push(page: PageFactory, options?: PushOptions): Promise<void>;
   /** Removes the top page; false at the root. */
   pop(): Promise<boolean>;
   popToRoot(): Promise<void>;
   canGoBack(): Promise<boolean>;
   /** Pages above the root page. */
   depth(): Promise<number>;
+}
+
+export interface PushOptions {
+  /** False: the page is there at once instead of sliding in. */
+  animated?: boolean;
 }
 
 const ScreenStackContext = createContext<ScreenStack | null>(null);
@@ -60,7 +65,7 @@ export function stackOver(ref: { current: HTMLIonNavElement | null }, inTab: boo
   let leaving = false;
   return {
     inTab,
-    async push(page) {
+    async push(page, options = {}) {
       const request = { cancelled: false };
       requested.push(request);
       requestBackSync();
@@ -68,7 +73,7 @@ export function stackOver(ref: { current: HTMLIonNavElement | null }, inTab: boo
       // from the start of its slide-in the page is counted by the stack itself
       const arrived = () => settle(request);
       el?.addEventListener('ionNavWillChange', arrived, { once: true });
-      const pushed = el ? await el.push(page).catch(failed('push')) : false;
+      const pushed = el ? await el.push(page, undefined, options).catch(failed('push')) : false;
       el?.removeEventListener('ionNavWillChange', arrived);
       settle(request);
       if (request.cancelled && el && pushed) await el.pop().catch(failed('pop'));

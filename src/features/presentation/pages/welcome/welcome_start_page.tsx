@@ -17,7 +17,8 @@ import {
 } from '@/features/presentation/navigation/open_screen';
 import './welcome_start_page.css';
 
-const WAYS_IN: Record<FirstScreenTap, PushedScreenName> = {
+/** The screen each of the welcome's buttons opens. */
+export const WAYS_IN: Record<FirstScreenTap, PushedScreenName> = {
   registration: 'registration',
   login: 'auth',
   menu: 'lookMenu',
@@ -28,12 +29,26 @@ export function WelcomeStartPage() {
   const openScreen = useOpenScreen();
   const openWayIn = (tap: FirstScreenTap) => openScreen(WAYS_IN[tap], {});
   const buttons = useRef<HTMLDivElement>(null);
+  // the page a tap on the drawn welcome opened is on screen, above this one
+  const tappedPageShown = useRef(false);
 
   useEffect(() => {
-    releaseFirstScreen(() => isDrawn(buttons.current) && buttonsRendered(buttons.current));
+    releaseFirstScreen(
+      () =>
+        tappedPageShown.current || (isDrawn(buttons.current) && buttonsRendered(buttons.current)),
+    );
   }, []);
-  // a tap on the welcome drawn before the app ran opens its page now
-  useEffect(() => takeFirstScreenTap((tap) => openScreen(WAYS_IN[tap], {})), [openScreen]);
+  // A tap on the welcome drawn before the app ran opens its page now, there at once: the user has
+  // waited for it already.
+  useEffect(
+    () =>
+      takeFirstScreenTap((tap) => {
+        void openScreen(WAYS_IN[tap], {}, { animated: false }).then(() => {
+          tappedPageShown.current = true;
+        });
+      }),
+    [openScreen],
+  );
 
   return (
     <IonPage className="welcome-start-page">
