@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signIn, useJourney } from './support/journey';
 
+const NEWEST = 'В столовой «Северная» обновили витрину — загляните на обед!';
+
 /** Drags the visible page down from near its top, as a finger would, and lets go. */
 async function pullDown(page: Page, holdShot?: () => Promise<void>, from = 160) {
   const { width } = page.viewportSize()!;
@@ -55,5 +57,49 @@ describe('pull to refresh', () => {
     await expect.poll(() => asked, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
     await page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' });
     await j.shot(shot);
+  });
+
+  describe('in the support chat', () => {
+    const list = () => j.page.locator('.chat-conversation__list');
+    const asked: string[] = [];
+    const watchChat = () =>
+      j.page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (/\/chat\/(index|update)$/.test(path)) asked.push(path);
+      });
+
+    it('leaves a drag alone while the conversation is not at its oldest message', async () => {
+      await j.page.getByRole('tab', { name: 'Поддержка', exact: true }).click();
+      await j.page.getByText(NEWEST).waitFor();
+      await j.page.waitForLoadState('networkidle');
+      watchChat();
+      // opened at the newest message, with older ones above
+      await expect(list().evaluate((node) => node.scrollTop)).resolves.toBeGreaterThan(0);
+
+      let pulling = -1;
+      await pullDown(j.page, async () => {
+        pulling = await j.page.locator('.chat-detail-page ion-refresher.refresher-active').count();
+      });
+
+      expect(pulling).toBe(0);
+      await j.page.waitForLoadState('networkidle');
+      expect(asked).toEqual([]);
+    });
+
+    it('asks the server again for the conversation when pulled at its oldest message', async () => {
+      await list().evaluate((node) => (node.scrollTop = 0));
+      await expect.poll(() => list().evaluate((node) => node.scrollTop)).toBe(0);
+
+      await pullDown(j.page, () => j.shot('05-chat-pulled'));
+
+      await expect.poll(() => asked, { timeout: 5000 }).toEqual(['/api/chat/update']);
+      await j.page
+        .locator('.chat-detail-page ion-refresher.refresher-active')
+        .waitFor({ state: 'detached' });
+      // the conversation stays, at the place the user had scrolled to
+      await expect(j.page.locator('.chat-message').count()).resolves.toBeGreaterThan(0);
+      await expect(list().evaluate((node) => node.scrollTop)).resolves.toBe(0);
+      await j.shot('06-chat-refreshed');
+    });
   });
 });
