@@ -15,6 +15,27 @@ async function pullDown(page: Page, holdShot?: () => Promise<void>, from = 160) 
   await page.mouse.up();
 }
 
+/** A finger moved down the middle of the screen from near its top, held, then lifted. */
+async function swipeDown(page: Page, holdShot?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = page.viewportSize()!.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', 200);
+  for (let step = 1; step <= 20; step++) {
+    await touch('touchMove', 200 + step * 20);
+    await page.waitForTimeout(16);
+  }
+  await holdShot?.();
+  await touch('touchEnd');
+  await cdp.detach();
+  // the list comes to rest before the next look at it
+  await page.waitForTimeout(600);
+}
+
 describe('pull to refresh', () => {
   const j = useJourney('pull_to_refresh');
 
@@ -61,44 +82,43 @@ describe('pull to refresh', () => {
 
   describe('in the support chat', () => {
     const list = () => j.page.locator('.chat-conversation__list');
+    const scrollTop = () => list().evaluate((node) => node.scrollTop);
+    const pulling = () => j.page.locator('.chat-conversation__body ion-refresher.refresher-active');
     const asked: string[] = [];
-    const watchChat = () =>
+
+    it('scrolls up through the conversation on a swipe, asking nothing until at its top', async () => {
+      await j.page.getByRole('tab', { name: 'Поддержка', exact: true }).click();
+      await j.page.getByText(NEWEST).waitFor();
+      await j.page.waitForLoadState('networkidle');
       j.page.on('request', (request) => {
         const path = new URL(request.url()).pathname;
         if (/\/chat\/(index|update)$/.test(path)) asked.push(path);
       });
-
-    it('leaves a drag alone while the conversation is not at its oldest message', async () => {
-      await j.page.getByRole('tab', { name: 'Поддержка', exact: true }).click();
-      await j.page.getByText(NEWEST).waitFor();
-      await j.page.waitForLoadState('networkidle');
-      watchChat();
       // opened at the newest message, with older ones above
-      await expect(list().evaluate((node) => node.scrollTop)).resolves.toBeGreaterThan(0);
+      expect(await scrollTop()).toBeGreaterThan(0);
 
-      let pulling = -1;
-      await pullDown(j.page, async () => {
-        pulling = await j.page.locator('.chat-detail-page ion-refresher.refresher-active').count();
-      });
+      // the last swipe reaches the top on its way, which is no pull either
+      for (let swipe = 0; swipe < 10 && (await scrollTop()) > 0; swipe++) {
+        const before = await scrollTop();
+        let held = -1;
+        await swipeDown(j.page, async () => void (held = await pulling().count()));
+        expect(held).toBe(0);
+        expect(await scrollTop()).toBeLessThan(before);
+      }
 
-      expect(pulling).toBe(0);
+      expect(await scrollTop()).toBe(0);
       await j.page.waitForLoadState('networkidle');
       expect(asked).toEqual([]);
     });
 
-    it('asks the server again for the conversation when pulled at its oldest message', async () => {
-      await list().evaluate((node) => (node.scrollTop = 0));
-      await expect.poll(() => list().evaluate((node) => node.scrollTop)).toBe(0);
-
-      await pullDown(j.page, () => j.shot('05-chat-pulled'));
+    it('asks the server again for the conversation when pulled at its top', async () => {
+      await swipeDown(j.page, () => j.shot('05-chat-pulled'));
 
       await expect.poll(() => asked, { timeout: 5000 }).toEqual(['/api/chat/update']);
-      await j.page
-        .locator('.chat-detail-page ion-refresher.refresher-active')
-        .waitFor({ state: 'detached' });
-      // the conversation stays, at the place the user had scrolled to
+      await pulling().waitFor({ state: 'detached' });
+      // the conversation stays where the user had scrolled to
       await expect(j.page.locator('.chat-message').count()).resolves.toBeGreaterThan(0);
-      await expect(list().evaluate((node) => node.scrollTop)).resolves.toBe(0);
+      expect(await scrollTop()).toBe(0);
       await j.shot('06-chat-refreshed');
     });
   });
