@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn, useJourney } from './support/journey';
+import { animationsDone, shownBanner, signIn, useJourney } from './support/journey';
 
 const NEWEST = 'В столовой «Северная» обновили витрину — загляните на обед!';
 
@@ -86,14 +86,32 @@ describe('pull to refresh', () => {
     const pulling = () => j.page.locator('.chat-conversation__body ion-refresher.refresher-active');
     const asked: string[] = [];
 
-    it('scrolls up through the conversation on a swipe, asking nothing until at its top', async () => {
+    it('asks again on a pull at the empty conversation, and shows the one that comes', async () => {
+      // the conversation comes empty the first time
+      await j.context.route('**/api/chat/index**', async (route) => {
+        const real = await route.fetch();
+        await route.fulfill({ response: real, json: { ...(await real.json()), messages: [] } });
+      });
       await j.page.getByRole('tab', { name: 'Поддержка', exact: true }).click();
-      await j.page.getByText(NEWEST).waitFor();
+      await j.page.getByText('Ваш диалог пока пуст!').waitFor();
+      await j.context.unroute('**/api/chat/index**');
       await j.page.waitForLoadState('networkidle');
       j.page.on('request', (request) => {
         const path = new URL(request.url()).pathname;
         if (/\/chat\/(index|update)$/.test(path)) asked.push(path);
       });
+
+      await swipeDown(j.page, () => j.shot('05-chat-empty-pulled'));
+
+      await j.page.getByText(NEWEST).waitFor();
+      expect(asked).toEqual(['/api/chat/index']);
+      await pulling().waitFor({ state: 'detached' });
+      asked.length = 0;
+    });
+
+    it('scrolls up through the conversation on a swipe, asking nothing until at its top', async () => {
+      await j.page.waitForLoadState('networkidle');
+      await animationsDone(j.page);
       // opened at the newest message, with older ones above
       expect(await scrollTop()).toBeGreaterThan(0);
 
@@ -112,14 +130,32 @@ describe('pull to refresh', () => {
     });
 
     it('asks the server again for the conversation when pulled at its top', async () => {
-      await swipeDown(j.page, () => j.shot('05-chat-pulled'));
+      await swipeDown(j.page, () => j.shot('06-chat-pulled'));
 
       await expect.poll(() => asked, { timeout: 5000 }).toEqual(['/api/chat/update']);
       await pulling().waitFor({ state: 'detached' });
       // the conversation stays where the user had scrolled to
       await expect(j.page.locator('.chat-message').count()).resolves.toBeGreaterThan(0);
       expect(await scrollTop()).toBe(0);
-      await j.shot('06-chat-refreshed');
+      await j.shot('07-chat-refreshed');
+    });
+
+    it('shows a failed pull in the banner and keeps the conversation', async () => {
+      await j.context.route('**/api/chat/update**', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { text: 'Сервис временно недоступен' } }),
+        }),
+      );
+
+      await swipeDown(j.page);
+
+      const banner = await shownBanner(j.page, 'Внимание!');
+      await expect(banner.innerText()).resolves.toContain('Сервис временно недоступен');
+      await pulling().waitFor({ state: 'detached' });
+      await expect(j.page.locator('.chat-message').count()).resolves.toBeGreaterThan(0);
+      await j.shot('08-chat-pull-failed');
+      await j.context.unroute('**/api/chat/update**');
     });
   });
 });
