@@ -5,14 +5,16 @@ import { createRoot } from 'react-dom/client';
 import { offerAppUpdates } from './core/app_update';
 import { cardRequest } from './core/card_request';
 import { watchCardAddress } from './core/platform/card_address';
-import { setPlatform } from './core/platform/platform';
+import { platform, setPlatform } from './core/platform/platform';
 import { sessionFlagged } from './core/platform/session_store';
 import { createPlatform } from './core/platform/select_platform';
 import type { HolderRegistry } from './core/state/registry';
 import { authCubitKey, createHolderRegistry } from './features/internal/holders';
 import { followSessionElsewhere } from './features/internal/session_elsewhere';
 import { prepareSignedInStart } from './features/internal/signed_in_start';
+// first: its theme comes before the widgets' styles, which build on it
 import { Application } from './features/presentation/pages/application/application';
+import { screens } from './features/presentation/navigation/screens';
 
 async function lockPortrait(): Promise<void> {
   // The phone shells declare portrait upright and upside down; the plugin's "portrait" lock
@@ -26,8 +28,26 @@ async function lockPortrait(): Promise<void> {
 }
 
 /** The stored sign-in check, started before the orientation lock and the first render. */
-function startSessionCheck(registry: HolderRegistry): void {
-  void registry.get(authCubitKey).auth();
+function startSessionCheck(registry: HolderRegistry): Promise<void> {
+  return registry.get(authCubitKey).auth();
+}
+
+// The longest a signed-in start holds its first frame back for the session check.
+const SESSION_CHECK_WAIT_MS = 600;
+
+/**
+ * A signed-in start draws its first frame once the session check has its answer and the page
+ * that follows has its code, or after a while, whichever comes first. Drawn before, the loading
+ * screen's frame would keep the check's requests from going out and be drawn again at once.
+ */
+function signedInStartReady(checked: Promise<void>): Promise<unknown> {
+  // fetched once the check's requests are on their way: beside them, it would hold them back
+  const page = platform()
+    .session.isStored()
+    .then(() => screens.main.Page.preload())
+    .catch(() => undefined);
+  const wait = new Promise((resolve) => setTimeout(resolve, SESSION_CHECK_WAIT_MS));
+  return Promise.race([Promise.all([checked, page]), wait]);
 }
 
 function main(): void {
@@ -40,10 +60,13 @@ function main(): void {
   watchCardAddress(() => cardRequest.ask());
   const registry = createHolderRegistry();
   followSessionElsewhere(registry.get(authCubitKey), window);
-  startSessionCheck(registry);
+  const checked = startSessionCheck(registry);
   // not awaited: the first render needs nothing from it
   void lockPortrait();
-  createRoot(document.getElementById('root')!).render(<Application registry={registry} />);
+  const render = () =>
+    createRoot(document.getElementById('root')!).render(<Application registry={registry} />);
+  if (sessionFlagged()) void signedInStartReady(checked).then(render);
+  else render();
 }
 
 main();

@@ -1,10 +1,18 @@
 import { useEffect, useState } from 'react';
 import { IonActionSheet, IonAlert } from '@ionic/react';
-import { camera, close, images } from 'ionicons/icons';
+import cameraSvg from 'ionicons/svg/camera.svg?raw';
+import closeSvg from 'ionicons/svg/close.svg?raw';
+import imagesSvg from 'ionicons/svg/images.svg?raw';
 import { useCubitState } from '../state/hooks';
 import { whenIdle } from '../when_idle';
+import { svgIcon } from '../svg_icon';
 import { overlayStore, type OverlayRequest } from './overlay_store';
 import './messages.css';
+
+// Single files: the whole icon set would put every page's icons into the first screen's script.
+const camera = svgIcon(cameraSvg);
+const close = svgIcon(closeSvg);
+const images = svgIcon(imagesSvg);
 
 type YesNoRequest = Extract<OverlayRequest, { type: 'yesNo' }>;
 

@@ -3,6 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const getDeviceInfo = vi.fn();
 const getAppInfo = vi.fn();
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: () => getDeviceInfo() } }));
+// the browser's comes straight from the plugin's web code
+vi.mock('@capacitor/device/dist/esm/web', () => ({
+  DeviceWeb: class {
+    getInfo = () => getDeviceInfo();
+  },
+}));
 vi.mock('@capacitor/app', () => ({ App: { getInfo: () => getAppInfo() } }));
 
 const { NativeDeviceInfo, WebDeviceInfo } = await import('./device_info');

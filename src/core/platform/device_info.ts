@@ -35,11 +35,10 @@ export class FixedDeviceInfo implements DeviceInfo {
   }
 }
 
-type DeviceModule = typeof import('@capacitor/device');
+type DeviceLookup = Pick<import('@capacitor/device').DevicePlugin, 'getInfo'>;
 
-async function pluginDevice(): Promise<DeviceDetails> {
-  const { Device } = (await import('@capacitor/device')) as DeviceModule;
-  const info = await Device.getInfo();
+async function pluginDevice(load: () => Promise<DeviceLookup>): Promise<DeviceDetails> {
+  const info = await (await load()).getInfo();
   return {
     release: info.osVersion,
     sdkLevel: info.androidSDKVersion ?? 0,
@@ -55,7 +54,9 @@ export class NativeDeviceInfo implements DeviceInfo {
 
   device() {
     // A failed lookup is not kept: every request needs these texts, so the next one asks again.
-    this.details ??= pluginDevice().catch((error: unknown) => {
+    this.details ??= pluginDevice(() =>
+      import('@capacitor/device').then(({ Device }) => ({ getInfo: () => Device.getInfo() })),
+    ).catch((error: unknown) => {
       this.details = null;
       throw error;
     });
@@ -73,12 +74,18 @@ export class NativeDeviceInfo implements DeviceInfo {
   }
 }
 
-/** Browser: the Device plugin's guess from the user agent; the version comes from the build. */
+/**
+ * Browser: the Device plugin's guess from the user agent, from the plugin's own web code as one
+ * chunk (through the plugin's index it would be two, one after the other, before every first
+ * request); the version comes from the build.
+ */
 export class WebDeviceInfo implements DeviceInfo {
   private details: Promise<DeviceDetails> | null = null;
 
   device() {
-    this.details ??= pluginDevice().catch((error: unknown) => {
+    this.details ??= pluginDevice(() =>
+      import('@capacitor/device/dist/esm/web').then((m) => new m.DeviceWeb()),
+    ).catch((error: unknown) => {
       this.details = null;
       throw error;
     });

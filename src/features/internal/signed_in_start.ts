@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { platform, type Platform } from '@/core/platform/platform';
 import type { AuthCubit } from '../domain/state/auth/auth_cubit';
 import { AuthLogout, AuthSuccess } from '../domain/state/auth/auth_state';
@@ -12,23 +11,15 @@ const HOME_FONTS = ['400 16px FontRegular', '700 16px FontRegular', '700 16px Fo
 /**
  * What a signed-in start needs on its way to the home page, asked for at once and side by side
  * instead of one after another: the network and device plugins of the first request, the home
- * page's fonts and, offline, the cache that will answer.
+ * page's fonts and the cache, which saves the answers or, offline, gives them.
  */
 export function prepareSignedInStart(facilities: Platform): void {
-  const openCache = () =>
-    void dataLayer()
-      .cachesTable.helper.database()
-      .catch(() => undefined);
-  // In the browser the network plugin only reads navigator.onLine: read here at once, the cache
-  // need not wait for the plugin's code (which every request asks next, so it comes as well).
-  const offlineNow = !Capacitor.isNativePlatform() && navigator.onLine === false;
-  if (offlineNow) openCache();
-  void facilities.connectivity
-    .isConnected()
-    .then((online) => {
-      if (!online && !offlineNow) openCache();
-    })
+  // Online the answers are saved to it a moment later; offline it answers instead. Opened after
+  // a failed request, it would keep an offline start waiting for the WebAssembly and the image.
+  void dataLayer()
+    .cachesTable.helper.database()
     .catch(() => undefined);
+  void facilities.connectivity.isConnected().catch(() => undefined);
   void facilities.deviceInfo.device().catch(() => undefined);
   for (const font of HOME_FONTS) void document.fonts.load(font, 'Ая Az').catch(() => undefined);
 }

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState, type ComponentProps, type CSSProperties } from 'react';
 import { dismissOverlay, presentedOverlays, requestOverlay } from '@/core/back/overlay_dismissal';
+import { whenIdle } from '@/core/when_idle';
 import './widgets.css';
 
 type IonModalProps = ComponentProps<typeof IonModal>;
@@ -14,18 +15,22 @@ export type SheetWidgetProps = Omit<IonModalProps, 'breakpoints' | 'initialBreak
   inTab?: boolean;
   /** Accessible name of the sheet's dialog. */
   ariaLabel: string;
+  /** Made once the browser is idle after the page's first frame, not when first asked for. */
+  madeAhead?: boolean;
 };
 
 /**
  * A bottom sheet on the dark panel with rounded top corners. Its modal is made when the sheet is
- * first asked for, not with its page, so a closed sheet costs the page's first frame nothing; once
- * made it stays, because React must not remove an overlay that Ionic has moved.
+ * first asked for (or, for one that must come up at once, when the page is idle), not with its
+ * page, so a closed sheet costs the page's first frame nothing; once made it stays, because React
+ * must not remove an overlay that Ionic has moved.
  */
 export function SheetWidget({
   breakpoints = [0, 0.5, 0.8],
   initialBreakpoint = 0.8,
   inTab = false,
   ariaLabel,
+  madeAhead = false,
   className,
   children,
   ...modalProps
@@ -52,6 +57,10 @@ export function SheetWidget({
   }, [isOpen, initialBreakpoint]);
   const [made, setMade] = useState(isOpen === true);
   if (isOpen === true && !made) setMade(true);
+  useEffect(
+    () => (madeAhead && !made ? whenIdle(() => setMade(true)) : undefined),
+    [madeAhead, made],
+  );
   if (!made) return null;
   return (
     <IonModal

@@ -4,7 +4,6 @@ import { dismissAllOverlays } from '@/core/back/overlay_dismissal';
 import { ShowMessage } from '@/core/show_message';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useHolder } from '@/core/state/registry';
-import { sessionFlagged } from '@/core/platform/session_store';
 import { loadAppLocale } from '@/generated/load_locale';
 import { preloadImages } from '@/features/data/constants/app_assets';
 import {
@@ -52,11 +51,6 @@ export function MyApp() {
   const authCubit = useHolder(authCubitKey);
   const rootStack = useScreenStack();
   const openScreen = useOpenScreen();
-  useEffect(() => {
-    // a signed-in start shows the main page next: its code comes while the session is checked
-    if (sessionFlagged()) void MainPage.preload().catch(() => undefined);
-  }, []);
-
   useCubitListener(authCubit, (state) => {
     if (state instanceof AuthSuccess || state instanceof AuthLogout) {
       const next = takeAfterSignOut();

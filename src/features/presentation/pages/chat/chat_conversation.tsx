@@ -10,7 +10,7 @@ import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info
 import { EmptyViewWidget } from '@/features/presentation/widgets/empty_view_widget';
 import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { PullToRefreshWidget } from '@/features/presentation/widgets/pull_to_refresh_widget';
-import { svgIcon } from '@/features/presentation/widgets/svg_icon';
+import { svgIcon } from '@/core/svg_icon';
 import { groupByDay, isOwnMessage } from './chat_groups';
 import { ChatMessageWidget } from './chat_message_widget';
 import { InputMessageWidget } from './input_message_widget';

@@ -1,6 +1,6 @@
 import sendSvg from 'ionicons/svg/send.svg?raw';
 import { useLayoutEffect, useRef } from 'react';
-import { svgIcon } from '@/features/presentation/widgets/svg_icon';
+import { svgIcon } from '@/core/svg_icon';
 import { hasText } from './chat_groups';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 

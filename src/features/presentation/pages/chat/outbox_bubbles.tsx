@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import timeOutlineSvg from 'ionicons/svg/time-outline.svg?raw';
 import type { OutboxItem } from '@/features/domain/repository/chat_outbox';
-import { svgIcon } from '@/features/presentation/widgets/svg_icon';
+import { svgIcon } from '@/core/svg_icon';
 import './outbox_bubbles.css';
 
 // from the icon's own file: an icon of the set's index lands in the first screen's script

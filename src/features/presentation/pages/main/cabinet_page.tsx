@@ -25,7 +25,7 @@ import { authCubitKey, cardTextsKey } from '@/features/internal/holders';
 import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
 import { LoadView } from '@/features/presentation/widgets/load_view';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
-import { svgIcon } from '@/features/presentation/widgets/svg_icon';
+import { svgIcon } from '@/core/svg_icon';
 import { ToggleWidget } from '@/features/presentation/widgets/toggle_widget';
 import { LargeTitleHeader } from '@/features/presentation/navigation/large_title_header';
 import { useOpenScreen } from '@/features/presentation/navigation/open_screen';

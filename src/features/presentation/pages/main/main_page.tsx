@@ -2,15 +2,20 @@ import { headset, newspaper, person, restaurant } from 'ionicons/icons';
 import { useHolder } from '@/core/state/registry';
 import { chatDetailCubitKey, useChatOutboxRestore } from '@/features/internal/chat_holders';
 import { navigatorBlocKey } from '@/features/internal/holders';
+import { lazyPage } from '@/features/presentation/navigation/lazy_page';
 import type { PageFactory } from '@/features/presentation/navigation/screen_stack';
-import { ChatDetailPage } from '../chat/chat_detail_page';
-import { MenuPage } from '../menu/menu_page';
-import { NewsPage } from '../news_item/news_page';
 import { NavigatorMultiPage } from './navigator_multi_page';
 import type { TabItem } from './tab_bar';
 import { UserInfoPage } from './user_info_page';
 
 const SUPPORT_TAB = 3;
+
+// The other tabs are made once the home page is on screen: their code need not come before it.
+const MenuPage = lazyPage(() => import('../menu/menu_page').then((m) => m.MenuPage));
+const NewsPage = lazyPage(() => import('../news_item/news_page').then((m) => m.NewsPage));
+const ChatDetailPage = lazyPage(() =>
+  import('../chat/chat_detail_page').then((m) => m.ChatDetailPage),
+);
 
 // Module level: a root page factory must keep its identity, or its stack would be reset.
 const pages: readonly PageFactory[] = [

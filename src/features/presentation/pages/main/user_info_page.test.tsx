@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cardRequest } from '@/core/card_request';
+import { setPlatform } from '@/core/platform/platform';
 import { AppError } from '@/core/app_error';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
@@ -16,6 +18,7 @@ import { screens } from '@/features/presentation/navigation/screens';
 import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import { FakeAuthRepository, FakeBaseRepository } from '@/testing/fake_repositories';
 import { settle } from '@/testing/ionic_setup';
+import { createTestPlatform } from '@/testing/test_platform';
 import { pull } from '@/testing/pull';
 import { UserInfoPage } from './user_info_page';
 
@@ -23,6 +26,7 @@ const withBalance = (value: number) =>
   new UserInfoModel({
     id: 57,
     surname: 'Петрова',
+    card: '2100100200004',
     balance: value,
     tickets: [new WalletItemModel({ id: 1, guid: 'a', name: 'Дотация', value })],
   });
@@ -87,5 +91,38 @@ describe('UserInfoPage pull to refresh', () => {
     expect(complete).toHaveBeenCalledTimes(1);
     expect(screen.getByText('150.0 р.')).toBeTruthy();
     expect(await screen.findByText(/02\.02\.2025/)).toBeTruthy();
+  });
+});
+
+describe('UserInfoPage card sheet', () => {
+  // the card keeps the screen awake through the platform
+  beforeEach(() => setPlatform(createTestPlatform()));
+  afterEach(() => void cardRequest.take());
+
+  const cardSheet = () => document.querySelector<HTMLIonModalElement>('ion-modal.qr-card-page');
+
+  it('asked for at start, is up with the page without sliding up', async () => {
+    cardRequest.ask();
+    setUp(() => withBalance(150));
+    await screen.findByText(/01\.02\.2025/);
+    await settle();
+
+    expect(cardSheet()?.isOpen).toBe(true);
+    expect(cardSheet()?.animated).toBe(false);
+  });
+
+  it('is made with its code while the page is idle, and a tap slides it up', async () => {
+    setUp(() => withBalance(150));
+    await screen.findByText(/01\.02\.2025/);
+    // made before any tap, closed, its code already drawn
+    await waitFor(() => expect(cardSheet()).not.toBeNull());
+    expect(cardSheet()?.isOpen).toBe(false);
+    await waitFor(() => expect(cardSheet()?.querySelector('.qr-card-page__code')).not.toBeNull());
+
+    fireEvent.click(screen.getByText('Ваша карта'));
+    await settle();
+
+    expect(cardSheet()?.isOpen).toBe(true);
+    expect(cardSheet()?.animated).toBe(true);
   });
 });

@@ -39,8 +39,11 @@ export function UserInfoPage() {
   // read once: the page follows no later changes of the profile, only its own pulls
   const [profile, setProfile] = useState(() => authCubit.getLastProfile());
   const transactionCubit = useScreenHolder(transactionCubitKey);
-  // the app was started to show the card: it opens with the page
-  const [qrOpen, setQrOpen] = useState(cardRequest.take);
+  // The app started (or brought back) to show the card: it is up with the page, without sliding
+  // up; a tap on the tile slides it up.
+  const [qr, setQr] = useState<'closed' | 'tapped' | 'asked'>(() =>
+    cardRequest.take() ? 'asked' : 'closed',
+  );
   const [surveyOpen, setSurveyOpen] = useState(false);
 
   useEffect(() => {
@@ -50,7 +53,7 @@ export function UserInfoPage() {
   useEffect(
     () =>
       cardRequest.watch(() => {
-        if (cardRequest.take()) setQrOpen(true);
+        if (cardRequest.take()) setQr('asked');
       }),
     [],
   );
@@ -105,7 +108,7 @@ export function UserInfoPage() {
                 <IonIcon icon={statsChart} className="home-tile__icon" aria-hidden="true" />
                 <span className="ts-subtitle2">Наш опрос</span>
               </button>
-              <button type="button" className="home-card home-tile" onClick={() => setQrOpen(true)}>
+              <button type="button" className="home-card home-tile" onClick={() => setQr('tapped')}>
                 <IonIcon icon={qrCode} className="home-tile__icon" aria-hidden="true" />
                 <span className="ts-subtitle2">Ваша карта</span>
               </button>
@@ -127,7 +130,12 @@ export function UserInfoPage() {
           </div>
         </ContainerBackground>
       </IonContent>
-      <QrCardPage card={profile.card} isOpen={qrOpen} onClose={() => setQrOpen(false)} />
+      <QrCardPage
+        card={profile.card}
+        isOpen={qr !== 'closed'}
+        instant={qr === 'asked'}
+        onClose={() => setQr('closed')}
+      />
       <SurveySheet isOpen={surveyOpen} onClose={() => setSurveyOpen(false)} />
     </IonPage>
   );

@@ -1,4 +1,4 @@
-import { svgIcon } from '@/features/presentation/widgets/svg_icon';
+import { svgIcon } from '@/core/svg_icon';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import pictureIconSvg from 'ionicons/svg/image.svg?raw';
 import { useState } from 'react';

@@ -1,4 +1,4 @@
-import { svgIcon } from '@/features/presentation/widgets/svg_icon';
+import { svgIcon } from '@/core/svg_icon';
 import { IonIcon } from '@ionic/react';
 import radioButtonOffSvg from 'ionicons/svg/radio-button-off.svg?raw';
 import radioButtonOnSvg from 'ionicons/svg/radio-button-on.svg?raw';

@@ -1,10 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { card as cardIcon } from 'ionicons/icons';
 import QRCode from 'qrcode';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { holdBrightScreen } from '@/core/bright_screen';
-import { useLoad } from '@/core/state/load';
-import { LoadView } from '@/features/presentation/widgets/load_view';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import './qr_card_page.css';
 
@@ -18,29 +16,57 @@ export function qrCardSymbol(card: string): QRCode.QRCode {
   return QRCode.create(segments(card), { errorCorrectionLevel: 'L' });
 }
 
-/** SVG of that symbol: dark modules on transparent, the standard quiet zone of 4 modules. */
-export function qrCardSvg(card: string): Promise<string> {
-  return QRCode.toString(segments(card), {
-    type: 'svg',
-    errorCorrectionLevel: 'L',
-    margin: 4,
-    color: { dark: '#000000ff', light: '#00000000' },
-  });
+/**
+ * SVG of that symbol: dark modules on transparent, the standard quiet zone of 4 modules; null when
+ * the text does not fit in a symbol. Drawn once per card: the card opened again, or drawn ahead
+ * while the home page is idle, shows in the same frame as its sheet.
+ */
+export function qrCardSvg(card: string): string | null {
+  if (drawn?.card !== card) drawn = { card, svg: drawSvg(card) };
+  return drawn.svg;
+}
+
+let drawn: { card: string; svg: string | null } | null = null;
+
+function drawSvg(card: string): string | null {
+  let svg: string | null = null;
+  // with a callback the library draws at once instead of through a promise
+  QRCode.toString(
+    segments(card),
+    {
+      type: 'svg',
+      errorCorrectionLevel: 'L',
+      margin: 4,
+      color: { dark: '#000000ff', light: '#00000000' },
+    },
+    (error, text) => {
+      svg = error ? null : text;
+    },
+  );
+  return svg;
 }
 
 interface QrCardPageProps {
   card: string;
   isOpen: boolean;
   onClose: () => void;
+  /** Opens without sliding up: the app was started to show the card. */
+  instant?: boolean;
 }
 
-/** The user's card as a QR code for the till, in a sheet above the whole main page. */
-export function QrCardPage({ card, isOpen, onClose }: QrCardPageProps) {
+/**
+ * The user's card as a QR code for the till, in a sheet above the whole main page. The sheet and
+ * its code are made once the home page is idle, so that a tap only has to bring them up.
+ */
+export function QrCardPage({ card, isOpen, onClose, instant = false }: QrCardPageProps) {
   // the screen stays lit while the code is up for the till
   useEffect(() => (isOpen ? holdBrightScreen() : undefined), [isOpen]);
   return (
     <SheetWidget
       isOpen={isOpen}
+      madeAhead
+      keepContentsMounted
+      animated={!instant}
       onDidDismiss={onClose}
       breakpoints={[0, 0.4, 0.5, 0.8]}
       initialBreakpoint={0.5}
@@ -60,23 +86,19 @@ export function QrCardContent({ card }: { card: string }) {
 }
 
 function CardCode({ card }: { card: string }) {
-  const svg = useLoad(() => qrCardSvg(card), [card]);
+  const svg = useMemo(() => qrCardSvg(card), [card]);
   return (
     <div className="qr-card-page__card">
       <div className="qr-card-page__box">
-        <LoadView
-          load={svg}
-          loading={null}
-          error={() => <p className="qr-card-page__failed">QR-код не помещается</p>}
-        >
-          {(text) => (
-            <img
-              className="qr-card-page__code"
-              src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`}
-              alt={`QR-код карты ${card}`}
-            />
-          )}
-        </LoadView>
+        {svg === null ? (
+          <p className="qr-card-page__failed">QR-код не помещается</p>
+        ) : (
+          <img
+            className="qr-card-page__code"
+            src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`}
+            alt={`QR-код карты ${card}`}
+          />
+        )}
       </div>
       <p className="ts-subtitle1 qr-card-page__text">{card}</p>
     </div>
