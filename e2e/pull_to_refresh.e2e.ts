@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn, useJourney } from './support/journey';
+import { animationsDone, shownBanner, signIn, useJourney } from './support/journey';
+
+const NEWEST = 'В столовой «Северная» обновили витрину — загляните на обед!';
 
 /** Drags the visible page down from near its top, as a finger would, and lets go. */
 async function pullDown(page: Page, holdShot?: () => Promise<void>, from = 160) {
@@ -11,6 +13,27 @@ async function pullDown(page: Page, holdShot?: () => Promise<void>, from = 160) 
   await page.mouse.move(x, from + 300, { steps: 20 });
   await holdShot?.();
   await page.mouse.up();
+}
+
+/** A finger moved down the middle of the screen from near its top, held, then lifted. */
+async function swipeDown(page: Page, holdShot?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = page.viewportSize()!.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', 200);
+  for (let step = 1; step <= 20; step++) {
+    await touch('touchMove', 200 + step * 20);
+    await page.waitForTimeout(16);
+  }
+  await holdShot?.();
+  await touch('touchEnd');
+  await cdp.detach();
+  // the list comes to rest before the next look at it
+  await page.waitForTimeout(600);
 }
 
 describe('pull to refresh', () => {
@@ -55,5 +78,84 @@ describe('pull to refresh', () => {
     await expect.poll(() => asked, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
     await page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' });
     await j.shot(shot);
+  });
+
+  describe('in the support chat', () => {
+    const list = () => j.page.locator('.chat-conversation__list');
+    const scrollTop = () => list().evaluate((node) => node.scrollTop);
+    const pulling = () => j.page.locator('.chat-conversation__body ion-refresher.refresher-active');
+    const asked: string[] = [];
+
+    it('asks again on a pull at the empty conversation, and shows the one that comes', async () => {
+      // the conversation comes empty the first time
+      await j.context.route('**/api/chat/index**', async (route) => {
+        const real = await route.fetch();
+        await route.fulfill({ response: real, json: { ...(await real.json()), messages: [] } });
+      });
+      await j.page.getByRole('tab', { name: 'Поддержка', exact: true }).click();
+      await j.page.getByText('Ваш диалог пока пуст!').waitFor();
+      await j.context.unroute('**/api/chat/index**');
+      await j.page.waitForLoadState('networkidle');
+      j.page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (/\/chat\/(index|update)$/.test(path)) asked.push(path);
+      });
+
+      await swipeDown(j.page, () => j.shot('05-chat-empty-pulled'));
+
+      await j.page.getByText(NEWEST).waitFor();
+      expect(asked).toEqual(['/api/chat/index']);
+      await pulling().waitFor({ state: 'detached' });
+      asked.length = 0;
+    });
+
+    it('scrolls up through the conversation on a swipe, asking nothing until at its top', async () => {
+      await j.page.waitForLoadState('networkidle');
+      await animationsDone(j.page);
+      // opened at the newest message, with older ones above
+      expect(await scrollTop()).toBeGreaterThan(0);
+
+      // the last swipe reaches the top on its way, which is no pull either
+      for (let swipe = 0; swipe < 10 && (await scrollTop()) > 0; swipe++) {
+        const before = await scrollTop();
+        let held = -1;
+        await swipeDown(j.page, async () => void (held = await pulling().count()));
+        expect(held).toBe(0);
+        expect(await scrollTop()).toBeLessThan(before);
+      }
+
+      expect(await scrollTop()).toBe(0);
+      await j.page.waitForLoadState('networkidle');
+      expect(asked).toEqual([]);
+    });
+
+    it('asks the server again for the conversation when pulled at its top', async () => {
+      await swipeDown(j.page, () => j.shot('06-chat-pulled'));
+
+      await expect.poll(() => asked, { timeout: 5000 }).toEqual(['/api/chat/update']);
+      await pulling().waitFor({ state: 'detached' });
+      // the conversation stays where the user had scrolled to
+      await expect(j.page.locator('.chat-message').count()).resolves.toBeGreaterThan(0);
+      expect(await scrollTop()).toBe(0);
+      await j.shot('07-chat-refreshed');
+    });
+
+    it('shows a failed pull in the banner and keeps the conversation', async () => {
+      await j.context.route('**/api/chat/update**', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { text: 'Сервис временно недоступен' } }),
+        }),
+      );
+
+      await swipeDown(j.page);
+
+      const banner = await shownBanner(j.page, 'Внимание!');
+      await expect(banner.innerText()).resolves.toContain('Сервис временно недоступен');
+      await pulling().waitFor({ state: 'detached' });
+      await expect(j.page.locator('.chat-message').count()).resolves.toBeGreaterThan(0);
+      await j.shot('08-chat-pull-failed');
+      await j.context.unroute('**/api/chat/update**');
+    });
   });
 });

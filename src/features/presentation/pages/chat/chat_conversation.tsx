@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import attachSvg from 'ionicons/svg/attach.svg?raw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -8,6 +9,7 @@ import type { ChatMessage } from '@/features/data/helpers/model/chat/chat_messag
 import type { UserInfoModel } from '@/features/data/helpers/model/user/user_info_model';
 import { EmptyViewWidget } from '@/features/presentation/widgets/empty_view_widget';
 import { FreshnessLineWidget } from '@/features/presentation/widgets/freshness_line_widget';
+import { PullToRefreshWidget } from '@/features/presentation/widgets/pull_to_refresh_widget';
 import { svgIcon } from '@/core/svg_icon';
 import { groupByDay, isOwnMessage } from './chat_groups';
 import { ChatMessageWidget } from './chat_message_widget';
@@ -35,6 +37,8 @@ export interface ChatConversationProps extends OutboxActions {
   onAttach: () => void;
   onClearImage: () => void;
   onSend: (text: string) => void;
+  /** Asks for the conversation again; settles once the answer is in or has failed. */
+  onRefresh: () => Promise<unknown>;
 }
 
 /** The conversation grouped by day, the newest at the bottom, and the input area under it. */
@@ -50,6 +54,7 @@ export function ChatConversation({
   onAttach,
   onClearImage,
   onSend,
+  onRefresh,
 }: ChatConversationProps) {
   const days = useMemo(() => groupByDay(messages), [messages]);
   // the outbox is one more group under the days, so the list follows it as it follows messages
@@ -57,6 +62,7 @@ export function ChatConversation({
     const perDay = days.map((day) => day.messages.length);
     return outbox.length > 0 ? [...perDay, outbox.length] : perDay;
   }, [days, outbox.length]);
+  const empty = messages.length === 0 && outbox.length === 0;
   const flat = useMemo(() => days.flatMap((day) => day.messages), [days]);
   const scroller = useRef<HTMLElement | null>(null);
   const rendered = useRef<readonly ListItem<unknown>[]>([]);
@@ -143,54 +149,61 @@ export function ChatConversation({
           <DayLabel label={days[Math.min(topDay, days.length - 1)]?.label ?? ''} />
         </div>
       )}
-      {messages.length === 0 && outbox.length === 0 ? (
-        <div className="chat-conversation__list">
-          <EmptyViewWidget text="Ваш диалог пока пуст!" />
-        </div>
-      ) : (
-        <GroupedVirtuoso
-          className="chat-conversation__list"
-          components={NO_STICKY_DAY}
-          itemsRendered={(items) => {
-            rendered.current = items;
-            pinDay();
-          }}
-          groupCounts={counts}
-          initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-          alignToBottom={true}
-          scrollerRef={(node) => {
-            scroller.current?.removeEventListener('scroll', onScroll);
-            if (scroller.current) resized?.unobserve(scroller.current);
-            scroller.current = node instanceof HTMLElement ? node : null;
-            scroller.current?.addEventListener('scroll', onScroll, { passive: true });
-            if (scroller.current) resized?.observe(scroller.current);
-          }}
-          totalListHeightChanged={onHeight}
-          followOutput="auto"
-          increaseViewportBy={{ top: 400, bottom: 400 }}
-          groupContent={(index) =>
-            index < days.length ? (
-              <DayLabel label={days[index]?.label ?? ''} />
-            ) : (
-              <div className="chat-outbox__head" />
-            )
-          }
-          itemContent={(index) => {
-            const message = flat[index];
-            if (message) {
-              return (
-                <ChatMessageWidget
-                  message={message}
-                  own={isOwnMessage(message, profile)}
-                  onPictureLoad={onPictureLoad}
-                />
-              );
+      {/* The refresher watches the list's own scroller (the scroll host), so it takes a pull
+          only at the oldest message; it is made again when the empty view gives way to the list. */}
+      <IonContent scrollY={false} className="chat-conversation__body">
+        <PullToRefreshWidget key={empty ? 'empty' : 'list'} onRefresh={onRefresh} />
+        {empty ? (
+          <div className="chat-conversation__list ion-content-scroll-host">
+            <EmptyViewWidget text="Ваш диалог пока пуст!" />
+          </div>
+        ) : (
+          <GroupedVirtuoso
+            className="chat-conversation__list ion-content-scroll-host"
+            components={NO_STICKY_DAY}
+            itemsRendered={(items) => {
+              rendered.current = items;
+              pinDay();
+            }}
+            groupCounts={counts}
+            initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+            alignToBottom={true}
+            scrollerRef={(node) => {
+              scroller.current?.removeEventListener('scroll', onScroll);
+              if (scroller.current) resized?.unobserve(scroller.current);
+              scroller.current = node instanceof HTMLElement ? node : null;
+              scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+              if (scroller.current) resized?.observe(scroller.current);
+            }}
+            totalListHeightChanged={onHeight}
+            followOutput="auto"
+            increaseViewportBy={{ top: 400, bottom: 400 }}
+            groupContent={(index) =>
+              index < days.length ? (
+                <DayLabel label={days[index]?.label ?? ''} />
+              ) : (
+                <div className="chat-outbox__head" />
+              )
             }
-            const item = outbox[index - flat.length];
-            return item ? <OutboxBubble item={item} onRetry={onRetry} onDelete={onDelete} /> : null;
-          }}
-        />
-      )}
+            itemContent={(index) => {
+              const message = flat[index];
+              if (message) {
+                return (
+                  <ChatMessageWidget
+                    message={message}
+                    own={isOwnMessage(message, profile)}
+                    onPictureLoad={onPictureLoad}
+                  />
+                );
+              }
+              const item = outbox[index - flat.length];
+              return item ? (
+                <OutboxBubble item={item} onRetry={onRetry} onDelete={onDelete} />
+              ) : null;
+            }}
+          />
+        )}
+      </IonContent>
       <div className="chat-conversation__input">
         {selectedImage !== null && <PickedPreview path={selectedImage} onClear={onClearImage} />}
         <div className="chat-conversation__row">

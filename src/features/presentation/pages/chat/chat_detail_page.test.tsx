@@ -12,6 +12,7 @@ import { FreshnessCubit } from '@/features/domain/state/freshness/freshness_cubi
 import { chatDetailCubitKey, chatOutboxCubitKey } from '@/features/internal/chat_holders';
 import { authCubitKey, freshnessCubitKey } from '@/features/internal/holders';
 import { FakeChatOutbox, FakeChatServer } from '@/testing/fake_chat_outbox';
+import { pull } from '@/testing/pull';
 import {
   FakeAuthRepository,
   FakeBaseRepository,
@@ -169,6 +170,54 @@ describe('a first load that fails', () => {
     await act(async () => fireEvent.click(screen.getByText('Повторить')));
     await screen.findByText('Повторить');
     expect(screen.getByText('Нет данных для отображения')).toBeInTheDocument();
+  });
+});
+
+describe('pulling the conversation down', () => {
+  const answer = new ChatMessage({
+    id: 2,
+    text: 'Здравствуйте!',
+    createdAt: '03.02.2025 10:05:00',
+  });
+
+  it.each([
+    ['a conversation', [hello], 'updateChat'],
+    ['an empty conversation', [], 'getChatMessage'],
+  ] as const)('asks again for %s and ends the pull once the answer is in', async (_, held, op) => {
+    const f = openChat();
+    f.repository.answers.getChatMessage = () => [...held];
+    await act(() => f.chat.loadLastChatMessage());
+    await screen.findByRole('textbox', { name: 'Сообщение' }, { timeout: 5000 });
+    let answered: (messages: ChatMessage[]) => void = () => undefined;
+    f.repository.answers[op] = () => new Promise((resolve) => (answered = resolve));
+    const before = f.repository.callsOf(op).length;
+
+    const complete = await pull();
+
+    expect(f.repository.callsOf(op).length).toBe(before + 1);
+    // the spinner stays while the answer is on its way
+    expect(complete).not.toHaveBeenCalled();
+    await act(async () => answered([answer]));
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(f.chat.messages).toEqual([...held, answer]);
+  });
+
+  it('keeps the conversation on a failed pull and shows the banner each time', async () => {
+    const f = await loaded();
+    f.repository.answers.updateChat = () => Promise.reject(new AppError('Нет ответа от сервера'));
+
+    const first = await pull();
+    // the same failure again publishes no new state, and still reaches the user
+    const second = await pull();
+
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(bannerTexts()).toEqual([
+      'Внимание! Нет ответа от сервера',
+      'Внимание! Нет ответа от сервера',
+    ]);
+    expect(field()).toBeInTheDocument();
+    expect(f.chat.messages).toEqual([hello]);
   });
 });
 

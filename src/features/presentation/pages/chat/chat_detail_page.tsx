@@ -65,6 +65,14 @@ export function ChatDetailPage() {
     const now = chatDetailCubit.state;
     if (now instanceof ChatMessageError) setFailed(now.message);
   }, [chatDetailCubit]);
+  // A pull that fails as the last load did publishes nothing, so its banner is shown from here.
+  const refresh = useCallback(async () => {
+    const before = chatDetailCubit.state;
+    await chatDetailCubit.loadLastChatMessage();
+    const now = chatDetailCubit.state;
+    if (now === before && now instanceof ChatMessageError)
+      ShowMessage.showError('Внимание!', now.message);
+  }, [chatDetailCubit]);
   // the device back online tries again by itself
   useEffect(() => {
     if (failed === null) return undefined;
@@ -126,6 +134,7 @@ export function ChatDetailPage() {
               onAttach={() => void attachPhoto()}
               onClearImage={() => setSelectedImage(null)}
               onSend={(typed) => void sendMessage(typed)}
+              onRefresh={refresh}
             />
           ) : (
             <EmptyViewWidget text="Ваш диалог пока пуст!" />
