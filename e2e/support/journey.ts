@@ -157,41 +157,44 @@ export async function animationsDone(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the encrypted cache image is in IndexedDB and has not changed over three looks, so
- * that the writes of the screens shown so far have been stored.
+ * Waits until the encrypted cache image is in IndexedDB and has not changed over three looks,
+ * 300 ms apart, so that the writes of the screens shown so far have been stored. The looks are
+ * counted here: a page-side wait would take the look's promise itself for a yes.
  */
 export async function cacheImageStored(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const stamp = await new Promise<string | null>((resolve) => {
-        const open = indexedDB.open('canteen-vault');
-        open.onerror = () => resolve(null);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('databases')) {
-            db.close();
-            resolve(null);
-            return;
-          }
-          const read = db.transaction('databases').objectStore('databases').get('mainDb.db');
-          read.onerror = () => resolve(null);
-          read.onsuccess = () => {
-            const record = read.result as { iv?: Uint8Array } | undefined;
-            db.close();
-            resolve(record?.iv ? Array.from(record.iv).join(',') : null);
-          };
-        };
-      });
-      // unchanged over three looks: on a busy machine a write may still be queued after one quiet look
-      const seen = window as unknown as { lastCacheStamp?: string | null; quietLooks?: number };
-      const unchanged = stamp !== null && stamp === seen.lastCacheStamp;
-      seen.quietLooks = unchanged ? (seen.quietLooks ?? 0) + 1 : 0;
-      seen.lastCacheStamp = stamp;
-      return seen.quietLooks >= 2;
-    },
-    undefined,
-    { polling: 300 },
-  );
+  const deadline = Date.now() + 30_000;
+  let last: string | null = null;
+  let quietLooks = 0;
+  while (quietLooks < 2) {
+    if (Date.now() > deadline) throw new Error('The cache image did not come to rest');
+    const stamp = await page.evaluate(storedImageStamp);
+    quietLooks = stamp !== null && stamp === last ? quietLooks + 1 : 0;
+    last = stamp;
+    if (quietLooks < 2) await page.waitForTimeout(300);
+  }
+}
+
+/** The stored cache image's IV (new at each save), or null when none is stored. */
+function storedImageStamp(): Promise<string | null> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('canteen-vault');
+    open.onerror = () => resolve(null);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('databases')) {
+        db.close();
+        resolve(null);
+        return;
+      }
+      const read = db.transaction('databases').objectStore('databases').get('mainDb.db');
+      read.onerror = () => resolve(null);
+      read.onsuccess = () => {
+        const record = read.result as { iv?: Uint8Array } | undefined;
+        db.close();
+        resolve(record?.iv ? Array.from(record.iv).join(',') : null);
+      };
+    };
+  });
 }
 
 /**
