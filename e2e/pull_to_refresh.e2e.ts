@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import type { Page, Request } from 'playwright-core';
 import { animationsDone, shownBanner, signIn, useJourney } from './support/journey';
 
 const NEWEST = 'В столовой «Северная» обновили витрину — загляните на обед!';
@@ -78,6 +78,71 @@ describe('pull to refresh', () => {
     await expect.poll(() => asked, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
     await page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' });
     await j.shot(shot);
+  });
+
+  describe('in a day of the menu tab', () => {
+    const day = () => j.page.locator('.menu-page:visible .menu-days__day');
+    const scrollTop = () => day().evaluate((node) => node.scrollTop);
+    const pulling = () => j.page.locator('.menu-page-root ion-refresher.refresher-active');
+
+    it.each([
+      { change: 'none', shot: '09-menu-day-pulled' },
+      { change: 'tap', shot: '10-menu-tapped-day-pulled' },
+      { change: 'swipe', shot: '11-menu-swiped-day-pulled' },
+    ])(
+      'scrolls up on a swipe, and asks again only when pulled at the top (day change: $change)',
+      async ({ change, shot }) => {
+        await j.page.getByRole('tab', { name: 'Меню', exact: true }).click();
+        const tabs = j.page.locator('.menu-page:visible').getByRole('tab');
+        const selected = () =>
+          j.page.locator('.menu-page:visible').getByRole('tab', { selected: true }).textContent();
+        await tabs.first().waitFor();
+        const before = (await selected())!;
+        // the day left behind was scrolled down
+        if (change !== 'none') await day().evaluate((node) => (node.scrollTop = 300));
+        if (change === 'tap') await tabs.nth(2).click();
+        if (change === 'swipe') {
+          const box = (await day().boundingBox())!;
+          const y = box.y + box.height / 2;
+          await j.page.mouse.move(box.x + box.width - 40, y);
+          await j.page.mouse.down();
+          await j.page.mouse.move(box.x + 40, y, { steps: 8 });
+          await j.page.mouse.up();
+        }
+        if (change !== 'none') await expect.poll(selected).not.toBe(before);
+        await animationsDone(j.page);
+        await j.page.waitForLoadState('networkidle');
+        let asked = 0;
+        const count = (request: Request) => {
+          if (new URL(request.url()).pathname.endsWith('/menu')) asked += 1;
+        };
+        j.page.on('request', count);
+        onTestFinished(() => void j.page.off('request', count));
+        // a new day is shown from its top
+        expect(await scrollTop()).toBe(0);
+        await day().evaluate((node) => (node.scrollTop = 300));
+        expect(await scrollTop()).toBe(300);
+
+        for (let swipe = 0; swipe < 5 && (await scrollTop()) > 0; swipe++) {
+          const from = await scrollTop();
+          let held = -1;
+          await swipeDown(j.page, async () => void (held = await pulling().count()));
+          expect(held).toBe(0);
+          expect(await scrollTop()).toBeLessThan(from);
+        }
+        expect(await scrollTop()).toBe(0);
+        await j.page.waitForLoadState('networkidle');
+        expect(asked).toBe(0);
+
+        await swipeDown(j.page, () => j.shot(shot));
+
+        await expect.poll(() => asked, { timeout: 5000 }).toBe(1);
+        await pulling().waitFor({ state: 'detached' });
+        await j.page.waitForLoadState('networkidle');
+        expect(asked).toBe(1);
+        await j.shotAtSizes(shot.replace('pulled', 'refreshed'));
+      },
+    );
   });
 
   describe('in the support chat', () => {

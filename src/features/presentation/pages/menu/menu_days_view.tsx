@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent, Ref } from 'react';
 import type { MenuItemModel } from '@/features/data/helpers/model/menu/menu_item_model';
 import { MenuOfDay } from './menu_of_day';
 import { weekdayOf } from './menu_weekday';
@@ -7,8 +7,18 @@ import { weekdayOf } from './menu_weekday';
 // A sideways move this long, and longer than it is tall, changes the day.
 const swipeDistancePx = 50;
 
-/** The header's day tabs and the selected day below; swipe or tap changes the day. */
-export function MenuDaysView({ days }: { days: readonly MenuItemModel[] }) {
+/**
+ * The header's day tabs and the selected day below; swipe or tap changes the day. Each day is a
+ * scroller of its own, shown from its top, and marked as its content's scroll host: `dayScroller`
+ * is handed each one as it comes and goes.
+ */
+export const MenuDaysView = memo(function MenuDaysView({
+  days,
+  dayScroller,
+}: {
+  days: readonly MenuItemModel[];
+  dayScroller?: Ref<HTMLDivElement>;
+}) {
   const [selected, setSelected] = useState(0);
   // no slide for the first day shown, only for a change of day
   const [direction, setDirection] = useState<'next' | 'previous' | null>(null);
@@ -65,7 +75,9 @@ export function MenuDaysView({ days }: { days: readonly MenuItemModel[] }) {
         </div>
       </header>
       <div
-        className="menu-days__day"
+        key={selected}
+        ref={dayScroller}
+        className="menu-days__day ion-content-scroll-host"
         role="tabpanel"
         aria-label={day?.date}
         // reachable by keyboard, so the day can be scrolled without a pointer
@@ -75,17 +87,14 @@ export function MenuDaysView({ days }: { days: readonly MenuItemModel[] }) {
         onPointerCancel={() => (start.current = null)}
       >
         {day && (
-          <div
-            key={selected}
-            className={`menu-days__page${direction ? ` menu-days__page--${direction}` : ''}`}
-          >
+          <div className={`menu-days__page${direction ? ` menu-days__page--${direction}` : ''}`}>
             <MenuOfDay groups={day.groups} />
           </div>
         )}
       </div>
     </div>
   );
-}
+});
 
 /** Beside the date, the day of the week it falls on, when the date text names a day. */
 function Weekday({ date }: { date: string }) {

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useReducer } from 'react';
 import { useRefreshableLoad } from '@/core/state/load';
 import { useHolder } from '@/core/state/registry';
 import { AppAssets } from '@/features/data/constants/app_assets';
@@ -27,6 +28,9 @@ export function MenuPage({
     (fresh) => authCubit.getMenu(companyId, { fresh }),
     [authCubit, companyId],
   );
+  // The refresher takes the scroll host it finds when it is made: it is made again for each day's
+  // scroller, so a pull refreshes only at the top of the day shown.
+  const [scrollerCount, scrollerChanged] = useReducer((count: number) => count + 1, 0);
 
   const content = (
     <ContainerBackground image={AppAssets.papper} className="menu-page">
@@ -42,7 +46,12 @@ export function MenuPage({
         }
         error={(message) => <p className="ts-titleLarge menu-page__status">{message}</p>}
       >
-        {(days) => <MenuDaysView days={days} />}
+        {(days) => (
+          <MenuDaysView
+            days={days}
+            dayScroller={registrationController ? undefined : scrollerChanged}
+          />
+        )}
       </LoadView>
     </ContainerBackground>
   );
@@ -51,7 +60,7 @@ export function MenuPage({
   return (
     <IonPage className="menu-page-root">
       <IonContent scrollY={false}>
-        <PullToRefreshWidget onRefresh={refresh} />
+        <PullToRefreshWidget key={scrollerCount} onRefresh={refresh} />
         {content}
       </IonContent>
     </IonPage>
