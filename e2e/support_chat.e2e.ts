@@ -77,16 +77,25 @@ describe('support chat', () => {
         const seen: { y: number; pinned: string; next: string | null }[] = [];
         list.scrollTop = list.scrollHeight;
         await frame();
+        const pinnedDay = () =>
+          document.querySelector('.chat-conversation__pinned')?.textContent ?? '';
         for (let y = list.scrollTop; ; y = Math.max(0, y - 24)) {
           list.scrollTop = y;
           await frame();
           await frame();
+          // the strip follows the scroll from the list's own report of its rows: judged once it
+          // has stopped changing (on a busy machine that report may come a frame or two later)
+          for (let held = 0, looks = 0, last = pinnedDay(); held < 2 && looks < 10; looks++) {
+            await frame();
+            held = pinnedDay() === last ? held + 1 : 0;
+            last = pinnedDay();
+          }
           const view = list.getBoundingClientRect();
           const labels = [...document.querySelectorAll('.chat-day__label')].map((label) =>
             label.getBoundingClientRect(),
           );
           // the pinned label and the first day header below the list's top edge, if any
-          const pinned = document.querySelector('.chat-conversation__pinned')?.textContent ?? '';
+          const pinned = pinnedDay();
           const next = [...list.querySelectorAll('.chat-day')].find(
             (day) => day.getBoundingClientRect().top > view.top,
           );
