@@ -13,7 +13,7 @@ import type { HolderRegistry } from './core/state/registry';
 import { authCubitKey, createHolderRegistry } from './features/internal/holders';
 import { followSessionElsewhere } from './features/internal/session_elsewhere';
 import { prepareSignedInStart } from './features/internal/signed_in_start';
-// first: its theme comes before the widgets' styles, which build on it
+// before the screens table: the theme's styles must come before the widgets' styles over them
 import { Application } from './features/presentation/pages/application/application';
 import { screens } from './features/presentation/navigation/screens';
 import { WAYS_IN } from './features/presentation/pages/welcome/welcome_start_page';
