@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { animationsDone, shownBanner, signIn, useJourney } from './support/journey';
 
 const NEWEST = 'В столовой «Северная» обновили витрину — загляните на обед!';
@@ -34,6 +34,26 @@ async function swipeDown(page: Page, holdShot?: () => Promise<void>) {
   await cdp.detach();
   // the list comes to rest before the next look at it
   await page.waitForTimeout(600);
+}
+
+/**
+ * Swipes down until the list is at its top, at most `swipes` times: each swipe scrolls the list up
+ * and holds no pull, the one that reaches the top on its way included.
+ */
+async function swipeToTop(
+  page: Page,
+  scrollTop: () => Promise<number>,
+  pulling: () => Locator,
+  swipes: number,
+) {
+  for (let swipe = 0; swipe < swipes && (await scrollTop()) > 0; swipe++) {
+    const before = await scrollTop();
+    let held = -1;
+    await swipeDown(page, async () => void (held = await pulling().count()));
+    expect(held).toBe(0);
+    expect(await scrollTop()).toBeLessThan(before);
+  }
+  expect(await scrollTop()).toBe(0);
 }
 
 describe('pull to refresh', () => {
@@ -123,14 +143,7 @@ describe('pull to refresh', () => {
         await day().evaluate((node) => (node.scrollTop = 300));
         expect(await scrollTop()).toBe(300);
 
-        for (let swipe = 0; swipe < 5 && (await scrollTop()) > 0; swipe++) {
-          const from = await scrollTop();
-          let held = -1;
-          await swipeDown(j.page, async () => void (held = await pulling().count()));
-          expect(held).toBe(0);
-          expect(await scrollTop()).toBeLessThan(from);
-        }
-        expect(await scrollTop()).toBe(0);
+        await swipeToTop(j.page, scrollTop, pulling, 5);
         await j.page.waitForLoadState('networkidle');
         expect(asked).toBe(0);
 
@@ -180,16 +193,7 @@ describe('pull to refresh', () => {
       // opened at the newest message, with older ones above
       expect(await scrollTop()).toBeGreaterThan(0);
 
-      // the last swipe reaches the top on its way, which is no pull either
-      for (let swipe = 0; swipe < 10 && (await scrollTop()) > 0; swipe++) {
-        const before = await scrollTop();
-        let held = -1;
-        await swipeDown(j.page, async () => void (held = await pulling().count()));
-        expect(held).toBe(0);
-        expect(await scrollTop()).toBeLessThan(before);
-      }
-
-      expect(await scrollTop()).toBe(0);
+      await swipeToTop(j.page, scrollTop, pulling, 10);
       await j.page.waitForLoadState('networkidle');
       expect(asked).toEqual([]);
     });

@@ -18,19 +18,11 @@ export function qrCardSymbol(card: string): QRCode.QRCode {
 
 /**
  * SVG of that symbol: dark modules on transparent, the standard quiet zone of 4 modules; null when
- * the text does not fit in a symbol. Drawn once per card: the card opened again, or drawn ahead
- * while the home page is idle, shows in the same frame as its sheet.
+ * the text does not fit in a symbol. Drawn at once, not through a promise, so that a code drawn
+ * with its sheet shows in the sheet's first frame.
  */
 export function qrCardSvg(card: string): string | null {
-  if (drawn?.card !== card) drawn = { card, svg: drawSvg(card) };
-  return drawn.svg;
-}
-
-let drawn: { card: string; svg: string | null } | null = null;
-
-function drawSvg(card: string): string | null {
   let svg: string | null = null;
-  // with a callback the library draws at once instead of through a promise
   QRCode.toString(
     segments(card),
     {
