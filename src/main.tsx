@@ -4,7 +4,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
 import { offerAppUpdates } from './core/app_update';
 import { cardRequest } from './core/card_request';
-import { watchFirstScreenTap } from './core/first_screen';
+import { releaseFirstScreen, watchFirstScreenTap } from './core/first_screen';
 import { watchCardAddress } from './core/platform/card_address';
 import { platform, setPlatform } from './core/platform/platform';
 import { sessionFlagged } from './core/platform/session_store';
@@ -69,8 +69,11 @@ function main(): void {
   void lockPortrait();
   const render = () =>
     createRoot(document.getElementById('root')!).render(<Application registry={registry} />);
-  if (sessionFlagged()) void signedInStartReady(checked).then(render);
-  else render();
+  if (sessionFlagged()) {
+    // index.html keeps its welcome hidden on this start: it goes now, not with the home page
+    releaseFirstScreen();
+    void signedInStartReady(checked).then(render);
+  } else render();
 }
 
 main();
