@@ -44,6 +44,20 @@ describe('the chat on a slow link', () => {
     await j.context.unroute(HISTORY);
   });
 
+  it('stays at the bottom when rows grow as the list corrects its position', async () => {
+    await expect.poll(() => belowView(j.page), SETTLED).toBeLessThanOrEqual(2);
+    // what a turned window does to a list whose rows are measured again: the rows get taller
+    // and the list moves its position in the same moment, without the user scrolling
+    await j.page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('.chat-conversation__list')!;
+      const texts = document.querySelectorAll<HTMLElement>('.chat-message__text');
+      texts[texts.length - 1]!.style.paddingBottom = '300px';
+      list.scrollTop -= 200;
+    });
+    await expect.poll(() => belowView(j.page), SETTLED).toBeLessThanOrEqual(2);
+    await expect(newestAboveInput(j.page)).resolves.toBe(true);
+  });
+
   it('stays at the bottom when a sent message and its answer arrive late', async () => {
     await j.context.route('**/api/chat/create**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1000));

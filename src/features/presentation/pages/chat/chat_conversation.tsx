@@ -76,12 +76,18 @@ export function ChatConversation({
   const shownCount = useRef(messages.length);
   // The batch of new messages that held one of the user's own: kept in view while its pictures load.
   const followed = useRef<ReadonlySet<ChatMessage>>(new Set());
-  // after the list has taken in the new items and laid them out
+  // Whether the user was at the bottom when they last scrolled: pictures and late rows that make
+  // the list taller then keep the newest message in view.
+  const atBottom = useRef(true);
+  // after the list has taken in the new items and laid them out; the list then follows what
+  // comes after, as if the user had scrolled there
   const toBottom = useCallback(
     () =>
       requestAnimationFrame(() => {
         const node = scroller.current;
-        if (node) node.scrollTop = node.scrollHeight;
+        if (!node) return;
+        atBottom.current = true;
+        node.scrollTop = node.scrollHeight;
       }),
     [],
   );
@@ -101,17 +107,17 @@ export function ChatConversation({
     if (outbox.length > shownOutbox.current) toBottom();
     shownOutbox.current = outbox.length;
   }, [outbox, toBottom]);
-  // Whether the user was at the bottom when they last scrolled: pictures and late rows that make
-  // the list taller then keep the newest message in view.
-  const atBottom = useRef(true);
-  // the list's own height as last measured: a scroll that comes with a new height is the window's
-  // doing, not the user's, and leaves "at the bottom" as it was
-  const listHeight = useRef(0);
+  // The list's size and its content's height at the last scroll. A scroll that comes with a
+  // change of either is the layout's doing (a window turned, rows measured again, the list
+  // correcting its position), not the user's, and leaves "at the bottom" as it was.
+  const geometry = useRef('');
   const onScroll = useCallback(
     (event: Event) => {
       const node = event.currentTarget as HTMLElement;
-      if (node.clientHeight === listHeight.current)
+      const now = `${node.clientWidth}x${node.clientHeight}:${node.scrollHeight}`;
+      if (now === geometry.current)
         atBottom.current = node.scrollHeight - node.scrollTop - node.clientHeight < BOTTOM_SLACK;
+      geometry.current = now;
       pinDay();
     },
     [pinDay],
@@ -126,7 +132,6 @@ export function ChatConversation({
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
-            listHeight.current = scroller.current?.clientHeight ?? 0;
             if (atBottom.current) toBottom();
           }),
     [toBottom],
