@@ -23,6 +23,8 @@ describe('the till in one move', () => {
     await j.page.goto(`${j.server.url}${CARD_ADDRESS}`);
     await code().waitFor();
     await expect(j.page.locator('.user-info-page').count()).resolves.toBe(1);
+    // the page under the card follows it
+    await j.page.locator('.user-info-page__name').waitFor();
     // a reload afterwards is an ordinary start
     await expect(j.page.evaluate(() => location.search)).resolves.toBe('');
     await animationsDone(j.page);

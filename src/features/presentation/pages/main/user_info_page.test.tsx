@@ -101,14 +101,18 @@ describe('UserInfoPage card sheet', () => {
 
   const cardSheet = () => document.querySelector<HTMLIonModalElement>('ion-modal.qr-card-page');
 
-  it('asked for at start, is up with the page without sliding up', async () => {
+  it('asked for at start, comes up first without sliding up, and the page follows', async () => {
     cardRequest.ask();
     setUp(() => withBalance(150));
+    // the page's own contents wait for the card
+    await waitFor(() => expect(cardSheet()).not.toBeNull());
+    expect(screen.queryByText('Ваша карта')).toBeNull();
     await screen.findByText(/01\.02\.2025/);
     await settle();
 
     expect(cardSheet()?.isOpen).toBe(true);
     expect(cardSheet()?.animated).toBe(false);
+    expect(screen.getByText('Ваша карта')).toBeTruthy();
   });
 
   it('is made with its code while the page is idle, and a tap slides it up', async () => {

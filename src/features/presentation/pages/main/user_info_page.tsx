@@ -31,6 +31,8 @@ import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_wi
 
 // Below the name and the cards about half a phone screen is left: room for 7 to 10 rows.
 const FIRST_SCREEN_OPERATIONS = 10;
+// The longest the page waits under a card that was asked for at the start.
+const PAGE_HELD_AT_MOST_MS = 1500;
 
 /** Home: short name, balance or wallets, the entry cards and the last operations. */
 export function UserInfoPage() {
@@ -44,6 +46,14 @@ export function UserInfoPage() {
   const [qr, setQr] = useState<'closed' | 'tapped' | 'asked'>(() =>
     cardRequest.take() ? 'asked' : 'closed',
   );
+  // Started to show the card: the card comes up first and the page under it once the card is up
+  // (or gone), so that the code does not wait for the page's own first frame.
+  const [pageHeld, setPageHeld] = useState(qr === 'asked');
+  useEffect(() => {
+    if (!pageHeld) return undefined;
+    const timer = window.setTimeout(() => setPageHeld(false), PAGE_HELD_AT_MOST_MS);
+    return () => window.clearTimeout(timer);
+  }, [pageHeld]);
   const [surveyOpen, setSurveyOpen] = useState(false);
 
   useEffect(() => {
@@ -83,58 +93,71 @@ export function UserInfoPage() {
   return (
     <IonPage className="user-info-page">
       <IonContent>
-        <PullToRefreshWidget onRefresh={refresh} />
+        {!pageHeld && <PullToRefreshWidget onRefresh={refresh} />}
         <ContainerBackground image={AppAssets.background} className="user-info-page__background">
-          <div className="user-info-page__column">
-            <FreshnessLineWidget />
-            <header className="user-info-page__header">
-              <h1 className="ts-displayMedium user-info-page__name">{getName(profile)}</h1>
-              <IconButtonWidget
-                className="user-info-page__settings"
-                icon={settingsSharp}
-                label="Настройки"
-                onClick={() => openScreen('cabinet', {})}
-              />
-            </header>
+          {!pageHeld && (
+            <div className="user-info-page__column">
+              <FreshnessLineWidget />
+              <header className="user-info-page__header">
+                <h1 className="ts-displayMedium user-info-page__name">{getName(profile)}</h1>
+                <IconButtonWidget
+                  className="user-info-page__settings"
+                  icon={settingsSharp}
+                  label="Настройки"
+                  onClick={() => openScreen('cabinet', {})}
+                />
+              </header>
 
-            <BalanceCard profile={profile} />
+              <BalanceCard profile={profile} />
 
-            <div className="user-info-page__pair">
+              <div className="user-info-page__pair">
+                <button
+                  type="button"
+                  className="home-card home-tile"
+                  onClick={() => setSurveyOpen(true)}
+                >
+                  <IonIcon icon={statsChart} className="home-tile__icon" aria-hidden="true" />
+                  <span className="ts-subtitle2">Наш опрос</span>
+                </button>
+                <button
+                  type="button"
+                  className="home-card home-tile"
+                  onClick={() => setQr('tapped')}
+                >
+                  <IonIcon icon={qrCode} className="home-tile__icon" aria-hidden="true" />
+                  <span className="ts-subtitle2">Ваша карта</span>
+                </button>
+              </div>
+
               <button
                 type="button"
-                className="home-card home-tile"
-                onClick={() => setSurveyOpen(true)}
+                className="home-card home-canteens"
+                onClick={() => openScreen('canteensList', {})}
               >
-                <IonIcon icon={statsChart} className="home-tile__icon" aria-hidden="true" />
-                <span className="ts-subtitle2">Наш опрос</span>
+                <IonIcon icon={restaurant} className="home-tile__icon" aria-hidden="true" />
+                <span className="home-canteens__text">
+                  <span className="ts-subtitle1 home-canteens__title">Столовые</span>
+                  <span className="home-canteens__line">Расположение, график работы.</span>
+                </span>
               </button>
-              <button type="button" className="home-card home-tile" onClick={() => setQr('tapped')}>
-                <IonIcon icon={qrCode} className="home-tile__icon" aria-hidden="true" />
-                <span className="ts-subtitle2">Ваша карта</span>
-              </button>
+
+              <LastOperations
+                cubit={transactionCubit}
+                profileHidesEmpty={profile.hideEmptyBalance}
+              />
             </div>
-
-            <button
-              type="button"
-              className="home-card home-canteens"
-              onClick={() => openScreen('canteensList', {})}
-            >
-              <IonIcon icon={restaurant} className="home-tile__icon" aria-hidden="true" />
-              <span className="home-canteens__text">
-                <span className="ts-subtitle1 home-canteens__title">Столовые</span>
-                <span className="home-canteens__line">Расположение, график работы.</span>
-              </span>
-            </button>
-
-            <LastOperations cubit={transactionCubit} profileHidesEmpty={profile.hideEmptyBalance} />
-          </div>
+          )}
         </ContainerBackground>
       </IonContent>
       <QrCardPage
         card={profile.card}
         isOpen={qr !== 'closed'}
         instant={qr === 'asked'}
-        onClose={() => setQr('closed')}
+        onPresented={() => setPageHeld(false)}
+        onClose={() => {
+          setQr('closed');
+          setPageHeld(false);
+        }}
       />
       <SurveySheet isOpen={surveyOpen} onClose={() => setSurveyOpen(false)} />
     </IonPage>
