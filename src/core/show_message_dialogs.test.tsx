@@ -7,13 +7,15 @@ import { ShowMessage } from './show_message';
 import { settle } from '@/testing/ionic_setup';
 import { overlayLayer } from './back/overlay_dismissal';
 
-function renderHost() {
+function renderHost(makeAhead?: boolean) {
   render(
     <IonApp>
-      <OverlayHost />
+      <OverlayHost makeAhead={makeAhead} />
     </IonApp>,
   );
 }
+
+const idleWait = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
 const buttonTexts = (selector: string) =>
   [...document.querySelectorAll<HTMLButtonElement>(selector)].map((b) => b.textContent?.trim());
@@ -109,5 +111,30 @@ describe('a dialog or chooser asked for', () => {
     await overlayLayer.back();
     await expect(first).resolves.toBeNull();
     expect(overlayLayer.depth()).toBe(0);
+  });
+});
+
+describe('the overlays made ahead', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with makeAhead %s: %i dialog in the document once the app is idle', async (ahead, count) => {
+    renderHost(ahead);
+    await idleWait();
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(count);
+    expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(count);
+  });
+
+  it('without makeAhead, the dialog asked for still opens', async () => {
+    renderHost(false);
+    await idleWait();
+    let answer: Promise<boolean | null> = Promise.resolve(null);
+    act(() => {
+      answer = ShowMessage.showDialogYesNo('Выйти?', 'Выйти?');
+    });
+    await settle();
+    clickButton('ion-alert .alert-button', 'Да');
+    await settle();
+    await expect(answer).resolves.toBe(true);
   });
 });

@@ -18,10 +18,11 @@ type YesNoRequest = Extract<OverlayRequest, { type: 'yesNo' }>;
 
 /**
  * Both overlays stay mounted and open or close through `isOpen`: React must never remove an
- * overlay element that Ionic has moved elsewhere in the document. They are made once the app is
- * idle after its first screen, or at once when asked for before that.
+ * overlay element that Ionic has moved elsewhere in the document. With `makeAhead` they are made
+ * once the app is idle, so that the first one opens at once; otherwise, and before that, when
+ * first asked for.
  */
-export function OverlayHost() {
+export function OverlayHost({ makeAhead = true }: { makeAhead?: boolean }) {
   const { request } = useCubitState(overlayStore.shownOverlay);
   // The last question stays in the alert while it plays its closing animation.
   const [question, setQuestion] = useState<YesNoRequest | null>(null);
@@ -31,7 +32,10 @@ export function OverlayHost() {
   if (chooserId !== null && chooserId !== lastChooserId) setLastChooserId(chooserId);
   const [made, setMade] = useState(false);
   if (request !== null && !made) setMade(true);
-  useEffect(() => (made ? undefined : whenIdle(() => setMade(true))), [made]);
+  useEffect(
+    () => (made || !makeAhead ? undefined : whenIdle(() => setMade(true))),
+    [made, makeAhead],
+  );
   if (!made) return null;
 
   return (

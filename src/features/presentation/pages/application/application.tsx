@@ -4,7 +4,10 @@ import { BackPriority } from '@/core/back/back_layers';
 import { startBackAction } from '@/core/back_action';
 import { BannerHost } from '@/core/messages/banner_host';
 import { OverlayHost } from '@/core/messages/overlay_host';
+import { useCubitState } from '@/core/state/hooks';
 import { HolderRegistryProvider, type HolderRegistry } from '@/core/state/registry';
+import { AuthSuccess, type AuthState } from '@/features/domain/state/auth/auth_state';
+import { authCubitKey } from '@/features/internal/holders';
 import '@/features/presentation/theme/index.css';
 import { MyApp } from './my_app';
 import { ScreensContext } from '@/features/presentation/navigation/open_screen';
@@ -31,6 +34,18 @@ export function blurOnEmptyTap(event: Event): void {
   if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
 }
 
+const signedInChanged = (previous: AuthState, next: AuthState) =>
+  previous instanceof AuthSuccess !== next instanceof AuthSuccess;
+
+/**
+ * Only signed-in pages ask yes/no or for a photo: on the welcome and the login the overlays are
+ * not made ahead, so that their set-up does not land while a person starts typing.
+ */
+function AppOverlays({ registry }: { registry: HolderRegistry }) {
+  const state = useCubitState(registry.get(authCubitKey), signedInChanged);
+  return <OverlayHost makeAhead={state instanceof AuthSuccess} />;
+}
+
 /** The outermost component: theme, banners, back action and the application's page stack. */
 export function Application({ registry }: { registry: HolderRegistry }) {
   useEffect(() => startBackAction(), []);
@@ -46,7 +61,7 @@ export function Application({ registry }: { registry: HolderRegistry }) {
         <ScreensContext.Provider value={screens}>
           <NavStack root={myAppRoot} inTab={false} backPriority={BackPriority.rootStack} />
         </ScreensContext.Provider>
-        <OverlayHost />
+        <AppOverlays registry={registry} />
         <BannerHost />
       </HolderRegistryProvider>
     </IonApp>
