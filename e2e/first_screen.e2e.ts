@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { screenshot } from './support/browser';
 import { tapEarly } from './support/early_tap';
+import { DEMO } from '../server/seed';
 import { signIn, useJourney } from './support/journey';
 import { waitForStep } from './support/wizard';
 
@@ -24,21 +25,24 @@ const WATCH_DRAWN = `document.addEventListener('DOMContentLoaded', () => {
   window.__drawnShown = !!el && getComputedStyle(el).display !== 'none';
 });`;
 
-// Notes whether a tap came while the drawn welcome was up, and which of its buttons then showed
-// that it was taken.
+// Notes whether a tap came while the drawn welcome was up, and how it then showed that the tap
+// was taken: the tapped button's spinner, or the drawn login.
 const WATCH_TAP = `document.addEventListener('click', () => {
   window.__tappedDrawn = !!document.getElementById('first-screen');
-  setTimeout(() => (window.__busy = document.querySelector('.first-screen__busy')?.textContent));
+  setTimeout(() => (window.__busy = document.querySelector('.first-screen__busy')?.textContent ??
+    (document.querySelector('.first-login:not([hidden])') ? 'the drawn login' : undefined)));
 }, true);`;
 
 const WAYS_IN = [
   {
     label: '- Войти -',
     shot: '04-login-after-early-tap',
-    reached: (page: Page) => page.getByLabel('Телефон без кода').last().waitFor(),
+    answer: 'the drawn login',
+    reached: (page: Page) => page.locator('#root').getByLabel('Телефон без кода').waitFor(),
   },
   {
     label: 'Зарегистрироваться',
+    answer: 'Зарегистрироваться',
     shot: '05-registration-after-early-tap',
     reached: async (page: Page) => {
       await page.locator('.registration-controll-page').waitFor();
@@ -47,6 +51,7 @@ const WAYS_IN = [
   },
   {
     label: 'Посмотреть меню',
+    answer: 'Посмотреть меню',
     shot: '06-guest-menu-after-early-tap',
     reached: async (page: Page) => {
       await page.locator('.look-menu-controll-page').waitFor();
@@ -54,6 +59,33 @@ const WAYS_IN = [
     },
   },
 ];
+
+/** A page whose app script is held back until `release`: what index.html draws answers alone. */
+async function heldApp(browser: Browser, url: string) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  return { context, page, release };
+}
+
+/** The drawn login, opened from the drawn welcome and settled (its pictures and fonts in). */
+async function openDrawnLogin(page: Page) {
+  await page.locator('#first-screen button[data-open="login"]').tap();
+  await page.locator('.first-login').waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.first-login img')].every((i) => i.complete),
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+const drawnField = (page: Page, label: string) => page.locator('.first-login').getByLabel(label);
+const appField = (page: Page, label: string) => page.locator('#root').getByLabel(label);
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -105,7 +137,7 @@ describe('the welcome drawn before any script runs', () => {
 
   it.each(WAYS_IN)(
     'opens what was tapped 100 ms after the page began to arrive, once drawn: $label',
-    async ({ label, shot, reached }) => {
+    async ({ label, shot, answer, reached }) => {
       const at = await buttonCentre(j.page, j.server.url, label);
       const context = await j.browser.newContext(PHONE);
       const page = await context.newPage();
@@ -119,7 +151,7 @@ describe('the welcome drawn before any script runs', () => {
         const w = window as unknown as { __tappedDrawn?: boolean; __busy?: string };
         return { tappedDrawn: w.__tappedDrawn, busy: w.__busy };
       });
-      expect(seen).toEqual({ tappedDrawn: true, busy: label });
+      expect(seen).toEqual({ tappedDrawn: true, busy: answer });
       // the opened page is not left under the drawn welcome (which gives up only after 2 s)
       await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 1000 });
       await screenshot(page, 'first_screen', shot);
@@ -138,11 +170,13 @@ describe('the welcome drawn before any script runs', () => {
       await route.continue();
     });
     await page.goto(j.server.url, { waitUntil: 'commit' });
-    await page.locator('#first-screen button[data-open="login"]').tap();
-    await expect(page.locator('.first-screen__busy').textContent()).resolves.toBe('- Войти -');
+    await page.locator('#first-screen button[data-open="registration"]').tap();
+    await expect(page.locator('.first-screen__busy').textContent()).resolves.toBe(
+      'Зарегистрироваться',
+    );
     await screenshot(page, 'first_screen', '03-tap-before-the-app');
     release();
-    await page.getByLabel('Телефон без кода').last().waitFor();
+    await waitForStep(page, 'Выберите город');
     await context.close();
   });
 
@@ -156,5 +190,148 @@ describe('the welcome drawn before any script runs', () => {
     ).resolves.toBe(false);
     await expect(j.page.locator('#first-screen').count()).resolves.toBe(0);
     await j.shot('02-signed-in-start');
+  });
+
+  describe('the login it draws on a tap of "- Войти -"', () => {
+    // The app's own login at rest, opened from its own welcome.
+    async function appLogin() {
+      const context = await j.browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      await page.goto(j.server.url);
+      await page.getByRole('button', { name: '- Войти -' }).tap();
+      await appField(page, 'Телефон без кода').waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      return { context, page };
+    }
+
+    it("is the app's login to the pixel, and the app takes over what was typed and the focus", async () => {
+      const app = await appLogin();
+      const appShot = await app.page.screenshot();
+      await app.context.close();
+
+      const { context, page, release } = await heldApp(j.browser, j.server.url);
+      await openDrawnLogin(page);
+      expect(differingPixels(await page.screenshot(), appShot)).toBe(0);
+      await drawnField(page, 'Телефон без кода').tap();
+      await page.keyboard.type(DEMO.phone);
+      await drawnField(page, 'Пин-код').tap();
+      await page.keyboard.type(DEMO.pin.slice(0, 2));
+      await expect(drawnField(page, 'Телефон без кода').inputValue()).resolves.toBe(
+        '+7 (900) 123-45-67',
+      );
+      // the two cells' fill has played
+      await page.waitForTimeout(500);
+      const typed = await page.screenshot();
+      await screenshot(page, 'first_screen', '07-drawn-login-typed');
+
+      release();
+      await page.locator('#first-screen').waitFor({ state: 'detached' });
+      expect(differingPixels(await page.screenshot(), typed)).toBe(0);
+      await expect(appField(page, 'Телефон без кода').inputValue()).resolves.toBe(
+        '+7 (900) 123-45-67',
+      );
+      await expect(
+        page.evaluate(
+          () =>
+            document.activeElement?.closest('#root') !== null &&
+            document.activeElement?.getAttribute('aria-label'),
+        ),
+      ).resolves.toBe('Пин-код');
+      // the rest of the PIN goes into the app's field and signs in
+      await page.keyboard.type(DEMO.pin.slice(2));
+      await page.getByText('Последниe операции').waitFor();
+      await context.close();
+    });
+
+    it('masks the number as the app does', async () => {
+      const typings = [
+        '9',
+        '999',
+        '9991',
+        '9991234',
+        '99912345678',
+        '7',
+        '79',
+        '8',
+        '+79',
+        'a9',
+        '(9',
+        '9<',
+        '9991<',
+        '7<',
+        '(<',
+      ];
+      const typeEach = async (page: Page, field: ReturnType<Page['getByLabel']>) => {
+        const values: string[] = [];
+        for (const typing of typings) {
+          await field.fill('');
+          await field.tap();
+          await page.keyboard.type(typing.replace(/<$/, ''));
+          if (typing.endsWith('<')) await page.keyboard.press('Backspace');
+          values.push(await field.inputValue());
+        }
+        return values;
+      };
+      const app = await appLogin();
+      const masked = await typeEach(app.page, appField(app.page, 'Телефон без кода'));
+      await app.context.close();
+      const { context, page } = await heldApp(j.browser, j.server.url);
+      await openDrawnLogin(page);
+      await expect(typeEach(page, drawnField(page, 'Телефон без кода'))).resolves.toEqual(masked);
+      expect(masked.slice(0, 3)).toEqual(['+7 (9', '+7 (999', '+7 (999) 1']);
+      await context.close();
+    });
+
+    it.each([
+      {
+        name: 'signs in when the PIN was finished',
+        finish: async (page: Page) => {
+          await drawnField(page, 'Пин-код').tap();
+          await page.keyboard.type(DEMO.pin);
+          // the fourth digit closes the keyboard, as the app's field does
+          await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(
+            true,
+          );
+        },
+        done: (page: Page) => page.getByText('Последниe операции').waitFor(),
+      },
+      {
+        name: 'opens the PIN reminder with the number typed',
+        finish: (page: Page) =>
+          page.locator('.first-login').getByRole('button', { name: 'Вспомнить пин-код' }).tap(),
+        done: async (page: Page) => {
+          const sheet = page.locator('ion-modal.remember-pin-page');
+          await sheet.getByText('Ваш номер телефона').waitFor();
+          await expect(sheet.getByLabel('Телефон без кода').inputValue()).resolves.toBe(
+            '+7 (900) 123-45-67',
+          );
+        },
+      },
+    ])('$name before the app ran, once it runs', async ({ finish, done }) => {
+      const { context, page, release } = await heldApp(j.browser, j.server.url);
+      await openDrawnLogin(page);
+      await drawnField(page, 'Телефон без кода').tap();
+      await page.keyboard.type(DEMO.phone);
+      await finish(page);
+      release();
+      await done(page);
+      await context.close();
+    });
+
+    it('goes back to the drawn welcome on "Отмена", and the app then starts on its own welcome', async () => {
+      const { context, page, release } = await heldApp(j.browser, j.server.url);
+      await openDrawnLogin(page);
+      await drawnField(page, 'Телефон без кода').tap();
+      await page.keyboard.type('999');
+      await page.locator('.first-login').getByRole('button', { name: 'Отмена' }).tap();
+      await page.locator('.first-login').waitFor({ state: 'hidden' });
+      await page.locator('#first-screen button[data-open="login"]').waitFor();
+      release();
+      await page.locator('#first-screen').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '- Войти -' }).waitFor();
+      await expect(page.getByLabel('Телефон без кода').count()).resolves.toBe(0);
+      await context.close();
+    });
   });
 });

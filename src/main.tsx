@@ -4,7 +4,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
 import { offerAppUpdates } from './core/app_update';
 import { cardRequest } from './core/card_request';
-import { releaseFirstScreen, watchFirstScreenTap } from './core/first_screen';
+import { releaseFirstScreen, watchFirstScreenTap, whenDrawnLoginQuiet } from './core/first_screen';
 import { watchCardAddress } from './core/platform/card_address';
 import { platform, setPlatform } from './core/platform/platform';
 import { sessionFlagged } from './core/platform/session_store';
@@ -73,7 +73,11 @@ function main(): void {
     // index.html keeps its welcome hidden on this start: it goes now, not with the home page
     releaseFirstScreen();
     void signedInStartReady(checked).then(render);
-  } else render();
+  } else {
+    // a tap on the drawn welcome's "- Войти -" draws a login that takes typing at once: the
+    // app's start, which keeps the page's thread busy, waits for a pause in it
+    whenDrawnLoginQuiet(render);
+  }
 }
 
 main();

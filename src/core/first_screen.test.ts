@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  adoptDrawnLogin,
   buttonsRendered,
+  MAX_LOGIN_WAIT_FRAMES,
   MAX_WAIT_FRAMES,
   releaseFirstScreen,
   takeFirstScreenTap,
   watchFirstScreenTap,
+  whenDrawnLoginQuiet,
+  type DrawnLogin,
   type FirstScreenTap,
 } from '@/core/first_screen';
 
@@ -46,6 +50,17 @@ describe('the welcome drawn by index.html', () => {
     frames.run(framesRun);
     expect(drawnWelcome() === null).toBe(removed);
     expect(document.getElementById('root')).not.toBeNull();
+  });
+
+  it('waits longer while the drawn login is there, taking typing', () => {
+    drawnLogin();
+    adoptDrawnLogin(() => undefined);
+    const frames = manualFrames();
+    releaseFirstScreen(() => false, frames.nextFrame);
+    frames.run(MAX_WAIT_FRAMES);
+    expect(drawnWelcome()).not.toBeNull();
+    frames.run(MAX_LOGIN_WAIT_FRAMES - MAX_WAIT_FRAMES);
+    expect(drawnWelcome()).toBeNull();
   });
 
   it('does nothing when the page has none (a later root change)', () => {
@@ -126,5 +141,161 @@ describe('a tap on the drawn welcome', () => {
     takeFirstScreenTap((tap) => seen.push(tap))();
     tapDrawn('menu');
     expect(seen).toEqual([]);
+  });
+});
+
+// The login index.html draws on a tap of "- Войти -", as its script leaves it after some typing.
+function drawnLogin({ shown = true, digits = '900', pin = '12' } = {}) {
+  document.body.innerHTML = `<div id="first-screen"${shown ? ' data-tapped="login"' : ''}>
+    <div class="first-login"${shown ? '' : ' hidden'}>
+      <input id="first-login-phone" data-digits="${digits}" />
+      <input id="first-login-pin" value="${pin}" />
+    </div></div><div id="root"></div>`;
+  return document.getElementById('first-screen')!;
+}
+
+const FAKED: FakeTimer[] = ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'];
+type FakeTimer = NonNullable<NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake']>[number];
+
+describe('the app start held back while the drawn login is typed into', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // as index.html's script notes each input into the drawn login
+  const typeAt = (ms: number[]) =>
+    ms.map((at) =>
+      setTimeout(() => {
+        document.getElementById('first-screen')!.dataset.lastInput = String(performance.now());
+      }, at),
+    );
+
+  it.each([
+    { name: 'no drawn login', shown: true, hidden: true, typing: [], startedBy: 0 },
+    {
+      name: 'nothing typed: after the pause',
+      shown: true,
+      hidden: false,
+      typing: [],
+      startedBy: 500,
+    },
+    {
+      name: 'typing: half a second after the last input',
+      shown: true,
+      hidden: false,
+      typing: [300, 700, 1000],
+      startedBy: 1500,
+    },
+    {
+      name: 'typing without a pause: at the longest wait',
+      shown: true,
+      hidden: false,
+      typing: Array.from({ length: 30 }, (_, k) => 200 * (k + 1)),
+      startedBy: 4000,
+    },
+  ])('$name: starts by $startedBy ms, not before', ({ hidden, typing, startedBy }) => {
+    vi.useFakeTimers({ toFake: FAKED });
+    drawnLogin({ shown: !hidden });
+    typeAt(typing);
+    let startedAt: number | null = null;
+    whenDrawnLoginQuiet(() => (startedAt = performance.now()));
+    if (startedBy > 0) {
+      vi.advanceTimersByTime(startedBy - 1);
+      expect(startedAt).toBeNull();
+    }
+    vi.advanceTimersByTime(150);
+    expect(startedAt).not.toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'lifts into a tap on "- Войти -": the drawn login is waited for',
+      lift: 'tap',
+      notBefore: 500,
+      by: 600,
+    },
+    { name: 'is cancelled: the start follows', lift: 'cancel', notBefore: 31, by: 80 },
+    { name: 'never lifts: the start waits a second at most', lift: null, notBefore: 990, by: 1100 },
+  ])('a finger on the drawn welcome that $name', ({ lift, notBefore, by }) => {
+    vi.useFakeTimers({ toFake: FAKED });
+    const screen = drawnLogin({ shown: false });
+    screen.insertAdjacentHTML('afterbegin', '<button class="first-screen__pressed"></button>');
+    let startedAt: number | null = null;
+    whenDrawnLoginQuiet(() => (startedAt = performance.now()));
+    vi.advanceTimersByTime(30);
+    expect(startedAt).toBeNull();
+    if (lift === 'tap') {
+      screen.querySelector<HTMLElement>('.first-login')!.hidden = false;
+      screen.dataset.tapped = 'login';
+    }
+    if (lift === 'cancel')
+      screen.querySelector('button')!.classList.remove('first-screen__pressed');
+    vi.advanceTimersByTime(notBefore - 31);
+    expect(startedAt).toBeNull();
+    vi.advanceTimersByTime(by - notBefore + 1);
+    expect(startedAt).not.toBeNull();
+  });
+
+  it('starts at once when a button of the drawn login is tapped', () => {
+    vi.useFakeTimers({ toFake: FAKED });
+    const screen = drawnLogin();
+    let starts = 0;
+    whenDrawnLoginQuiet(() => starts++);
+    vi.advanceTimersByTime(100);
+    screen.dataset.loginAction = 'submit';
+    screen.dispatchEvent(new Event('first-login-action'));
+    expect(starts).toBe(1);
+    vi.advanceTimersByTime(5000);
+    expect(starts).toBe(1);
+  });
+});
+
+describe('what was typed into the drawn login', () => {
+  const release = () => {
+    const frames = manualFrames();
+    releaseFirstScreen(() => true, frames.nextFrame);
+    frames.run(1);
+  };
+
+  it('is handed to the app in the frame the drawing goes, with the focus and a tapped button', () => {
+    const screen = drawnLogin();
+    screen.dataset.loginAction = 'remember';
+    document.getElementById('first-login-pin')!.focus();
+    const adopted: DrawnLogin[] = [];
+    adoptDrawnLogin((login) => {
+      adopted.push(login);
+      expect(drawnWelcome()).not.toBeNull();
+    });
+    expect(adopted).toEqual([]);
+    release();
+    expect(adopted).toEqual([
+      { phone: '900', pin: '12', focused: 'pin', action: 'remember', scrollTop: 0 },
+    ]);
+    expect(drawnWelcome()).toBeNull();
+  });
+
+  it('released before the app login was there, is handed to it once it comes, once', async () => {
+    drawnLogin({ digits: '9001234567', pin: '' });
+    release();
+    const adopted: DrawnLogin[] = [];
+    adoptDrawnLogin((login) => adopted.push(login));
+    adoptDrawnLogin((login) => adopted.push(login));
+    await Promise.resolve();
+    expect(adopted).toEqual([
+      { phone: '9001234567', pin: '', focused: null, action: null, scrollTop: 0 },
+    ]);
+  });
+
+  it.each([
+    { name: 'taken over already', taken: true },
+    { name: 'closed with "Отмена"', taken: false },
+  ])('is not handed over again when $name', async ({ taken }) => {
+    drawnLogin({ shown: taken });
+    if (taken) adoptDrawnLogin(() => undefined);
+    release();
+    const adopted: DrawnLogin[] = [];
+    adoptDrawnLogin((login) => adopted.push(login));
+    await Promise.resolve();
+    expect(adopted).toEqual([]);
   });
 });

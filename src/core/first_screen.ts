@@ -5,6 +5,8 @@
 const FIRST_SCREEN_ID = 'first-screen';
 // About two seconds of frames: a picture of buttons must never stay over a working screen.
 export const MAX_WAIT_FRAMES = 120;
+// The drawn login takes typing meanwhile, and the app's own comes in a pause of it (4 s at most).
+export const MAX_LOGIN_WAIT_FRAMES = 600;
 
 /** Removes the drawn welcome once `isShown` holds (checked once a frame), or at once by default. */
 export function releaseFirstScreen(
@@ -16,8 +18,14 @@ export function releaseFirstScreen(
   let frames = 0;
   const step = () => {
     if (!screen.isConnected) return;
-    if (isShown() || ++frames >= MAX_WAIT_FRAMES) screen.remove();
-    else nextFrame(step);
+    const most = drawnLoginOf(screen) ? MAX_LOGIN_WAIT_FRAMES : MAX_WAIT_FRAMES;
+    if (isShown() || ++frames >= most) {
+      // an adopter cancels the event: the login is taken over
+      const login = drawnLoginOf(screen);
+      const left = screen.dispatchEvent(new Event(RELEASE_EVENT, { cancelable: true }));
+      if (login && left) leftOver = readDrawnLogin(login, screen);
+      screen.remove();
+    } else nextFrame(step);
   };
   nextFrame(step);
 }
@@ -35,6 +43,12 @@ export function buttonsRendered(root: Element | null): boolean {
   if (!root) return false;
   const buttons = [...root.querySelectorAll('ion-button')];
   return buttons.length > 0 && buttons.every((b) => b.shadowRoot?.querySelector('.button-native'));
+}
+
+/** Whether a tap on the drawn welcome waits for the app to open what was tapped. */
+export function firstScreenTapPending(): boolean {
+  const screen = document.getElementById(FIRST_SCREEN_ID);
+  return isTap(screen?.dataset.tapped);
 }
 
 /** What the drawn welcome's buttons open (their `data-open`). */
@@ -73,4 +87,148 @@ export function takeFirstScreenTap(open: (tap: FirstScreenTap) => void): () => v
     screen.dataset.taken = 'true';
     open(tap);
   });
+}
+
+/** What was typed into the login that index.html draws on a tap of "- Войти -". */
+export interface DrawnLogin {
+  /** the phone number's digits, without "+7" */
+  phone: string;
+  pin: string;
+  focused: 'phone' | 'pin' | null;
+  /** a button of it tapped ("Войти", or the PIN's fourth digit) that the app's login carries out */
+  action: 'submit' | 'remember' | null;
+  /** how far it was scrolled (a short window) */
+  scrollTop: number;
+}
+
+const RELEASE_EVENT = 'first-screen-release';
+const PRESS_CHECK_MS = 20;
+const LONGEST_PRESS_MS = 1000;
+const QUEUED_INPUT_MS = 100;
+const ACTION_EVENT = 'first-login-action';
+// a drawn login released before the app's login was there to take it over
+let leftOver: DrawnLogin | null = null;
+
+function drawnLoginOf(screen: HTMLElement | null): HTMLElement | null {
+  const login = screen?.querySelector<HTMLElement>('.first-login');
+  return login && !login.hidden ? login : null;
+}
+
+function readDrawnLogin(login: HTMLElement, screen: HTMLElement): DrawnLogin {
+  const phone = login.querySelector<HTMLInputElement>('#first-login-phone');
+  const pin = login.querySelector<HTMLInputElement>('#first-login-pin');
+  const action = screen.dataset.loginAction;
+  return {
+    // index.html notes the digits of the masked number
+    phone: phone?.dataset.digits ?? '',
+    pin: (pin?.value ?? '').replace(/\D/g, '').slice(0, 4),
+    focused:
+      document.activeElement === phone ? 'phone' : document.activeElement === pin ? 'pin' : null,
+    action: action === 'submit' || action === 'remember' ? action : null,
+    scrollTop: login.scrollTop,
+  };
+}
+
+/** Whether the drawn login is on screen, taking what is typed. */
+export function drawnLoginShown(): boolean {
+  return drawnLoginOf(document.getElementById(FIRST_SCREEN_ID)) !== null;
+}
+
+type WithInputPending = Navigator & { scheduling?: { isInputPending?: () => boolean } };
+
+// A finger on a drawn welcome button, or a touch still queued behind the app's script, may yet
+// make a tap that opens the drawn login.
+function afterPress(screen: HTMLElement | null, then: () => void): void {
+  const began = performance.now();
+  const inputPending = () =>
+    (navigator as WithInputPending).scheduling?.isInputPending?.() ?? false;
+  const pressed = () =>
+    !!screen &&
+    !screen.dataset.tapped &&
+    (screen.querySelector('.first-screen__pressed') !== null || inputPending()) &&
+    performance.now() - began < LONGEST_PRESS_MS;
+  const check = () => (pressed() ? void window.setTimeout(check, PRESS_CHECK_MS) : then());
+  check();
+}
+
+/**
+ * Runs `start` once the drawn login has had no input for `quietMs`, a button of it was tapped, or
+ * `longestMs` have passed; at once when it is not shown (after a press on the drawn welcome has
+ * ended). The app's start keeps the page's thread busy: held back, typing into the drawn login
+ * shows at once.
+ */
+export function whenDrawnLoginQuiet(start: () => void, quietMs = 500, longestMs = 4000): void {
+  const screen = document.getElementById(FIRST_SCREEN_ID);
+  afterQueuedInput(() => afterPress(screen, () => waitForQuiet(screen, start, quietMs, longestMs)));
+}
+
+// Input that reached the page while its script ran is handled by the next frame; a hidden page
+// has no frames.
+function afterQueuedInput(then: () => void): void {
+  let done = false;
+  const once = () => {
+    if (!done) then();
+    done = true;
+  };
+  const fallback = window.setTimeout(once, QUEUED_INPUT_MS);
+  requestAnimationFrame(() => {
+    window.clearTimeout(fallback);
+    window.setTimeout(once);
+  });
+}
+
+function waitForQuiet(
+  screen: HTMLElement | null,
+  start: () => void,
+  quietMs: number,
+  longestMs: number,
+): void {
+  if (!screen || !drawnLoginOf(screen)) return start();
+  const began = performance.now();
+  // index.html notes when the drawn login last had input (or was shown)
+  const lastInput = () => Number(screen.dataset.lastInput ?? began);
+  let timer = 0;
+  const go = () => {
+    window.clearTimeout(timer);
+    screen.removeEventListener(ACTION_EVENT, go);
+    start();
+  };
+  screen.addEventListener(ACTION_EVENT, go);
+  const check = () => {
+    const now = performance.now();
+    const quietFor = now - lastInput();
+    if (!drawnLoginOf(screen) || quietFor >= quietMs || now - began >= longestMs) go();
+    else timer = window.setTimeout(check, Math.min(quietMs - quietFor, 100));
+  };
+  check();
+}
+
+/**
+ * Calls `adopt` with what was typed into the drawn login, in the frame in which the drawn screen
+ * goes (so that the app's login shows it without a frame of difference), or at once when the
+ * screen went before the app's login was there. Returns the unsubscribe.
+ */
+export function adoptDrawnLogin(adopt: (login: DrawnLogin) => void): () => void {
+  if (leftOver) {
+    const login = leftOver;
+    leftOver = null;
+    let cancelled = false;
+    // after the caller's own commit: the adopter may draw at once
+    queueMicrotask(() => {
+      if (!cancelled) adopt(login);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }
+  const screen = document.getElementById(FIRST_SCREEN_ID);
+  if (!drawnLoginOf(screen)) return () => undefined;
+  const released = (event: Event) => {
+    const login = drawnLoginOf(screen);
+    if (!screen || !login) return;
+    event.preventDefault();
+    adopt(readDrawnLogin(login, screen));
+  };
+  screen!.addEventListener(RELEASE_EVENT, released, { once: true });
+  return () => screen!.removeEventListener(RELEASE_EVENT, released);
 }

@@ -6,9 +6,11 @@ import { MainOutlinedbutton } from '@/features/presentation/widgets/main_outline
 import { SafeAreaColor } from '@/features/presentation/widgets/safe_area_color';
 import {
   buttonsRendered,
+  firstScreenTapPending,
   isDrawn,
   releaseFirstScreen,
   takeFirstScreenTap,
+  whenDrawnLoginQuiet,
   type FirstScreenTap,
 } from '@/core/first_screen';
 import {
@@ -16,6 +18,8 @@ import {
   type PushedScreenName,
 } from '@/features/presentation/navigation/open_screen';
 import './welcome_start_page.css';
+// the login that index.html draws over this page on an early tap has the login's own looks
+import '../auth/auth_page.css';
 
 /** The screen each of the welcome's buttons opens. */
 export const WAYS_IN: Record<FirstScreenTap, PushedScreenName> = {
@@ -33,22 +37,33 @@ export function WelcomeStartPage() {
   const tappedPageShown = useRef(false);
 
   useEffect(() => {
+    // while a tap on the drawn welcome is pending, the page it opens replaces the drawing
     releaseFirstScreen(
       () =>
-        tappedPageShown.current || (isDrawn(buttons.current) && buttonsRendered(buttons.current)),
+        tappedPageShown.current ||
+        (!firstScreenTapPending() && isDrawn(buttons.current) && buttonsRendered(buttons.current)),
     );
   }, []);
   // A tap on the welcome drawn before the app ran opens its page now, there at once: the user has
-  // waited for it already.
-  useEffect(
-    () =>
-      takeFirstScreenTap((tap) => {
-        void openScreen(WAYS_IN[tap], {}, { animated: false }).then(() => {
-          tappedPageShown.current = true;
-        });
-      }),
-    [openScreen],
-  );
+  // waited for it already. The login it drew takes typing meanwhile: the app's own comes in a pause.
+  useEffect(() => {
+    let left = false;
+    const open = (tap: FirstScreenTap) => {
+      if (left) return;
+      void openScreen(WAYS_IN[tap], {}, { animated: false }).then(() => {
+        tappedPageShown.current = true;
+      });
+    };
+    // unless "Отмена" took the drawn login back to the drawn welcome meanwhile
+    const openLogin = () => firstScreenTapPending() && open('login');
+    const stop = takeFirstScreenTap((tap) =>
+      tap === 'login' ? whenDrawnLoginQuiet(openLogin) : open(tap),
+    );
+    return () => {
+      left = true;
+      stop();
+    };
+  }, [openScreen]);
 
   return (
     <IonPage className="welcome-start-page">
