@@ -173,11 +173,11 @@ describe('the app start held back while the drawn login is typed into', () => {
   it.each([
     { name: 'no drawn login', shown: true, hidden: true, typing: [], startedBy: 0 },
     {
-      name: 'nothing typed: after the pause',
+      name: 'nothing typed: after a longer pause, for the reach to a field',
       shown: true,
       hidden: false,
       typing: [],
-      startedBy: 500,
+      startedBy: 1500,
     },
     {
       name: 'typing: half a second after the last input',
@@ -211,8 +211,8 @@ describe('the app start held back while the drawn login is typed into', () => {
     {
       name: 'lifts into a tap on "- Войти -": the drawn login is waited for',
       lift: 'tap',
-      notBefore: 500,
-      by: 600,
+      notBefore: 1500,
+      by: 1600,
     },
     { name: 'is cancelled: the start follows', lift: 'cancel', notBefore: 31, by: 80 },
     { name: 'never lifts: the start waits a second at most', lift: null, notBefore: 990, by: 1100 },

@@ -105,6 +105,7 @@ const RELEASE_EVENT = 'first-screen-release';
 const PRESS_CHECK_MS = 20;
 const LONGEST_PRESS_MS = 1000;
 const QUEUED_INPUT_MS = 100;
+const FIRST_INPUT_MS = 1500;
 const ACTION_EVENT = 'first-login-action';
 // a drawn login released before the app's login was there to take it over
 let leftOver: DrawnLogin | null = null;
@@ -152,8 +153,8 @@ function afterPress(screen: HTMLElement | null, then: () => void): void {
 }
 
 /**
- * Runs `start` once the drawn login has had no input for `quietMs`, a button of it was tapped, or
- * `longestMs` have passed; at once when it is not shown (after a press on the drawn welcome has
+ * Runs `start` once the drawn login has had no input for `quietMs` (1.5 s from its showing before
+ * any input), a button of it was tapped, or `longestMs` have passed; at once when it is not shown (after a press on the drawn welcome has
  * ended). The app's start keeps the page's thread busy: held back, typing into the drawn login
  * shows at once.
  */
@@ -185,8 +186,13 @@ function waitForQuiet(
 ): void {
   if (!screen || !drawnLoginOf(screen)) return start();
   const began = performance.now();
-  // index.html notes when the drawn login last had input (or was shown)
-  const lastInput = () => Number(screen.dataset.lastInput ?? began);
+  // index.html notes when the drawn login was shown and when it last had input; before the first
+  // input, a person is still reaching for a field
+  const quiet = () => {
+    const { lastInput, shownAt } = screen.dataset;
+    const since = Number(lastInput ?? shownAt ?? began);
+    return { since, needed: lastInput === undefined ? Math.max(quietMs, FIRST_INPUT_MS) : quietMs };
+  };
   let timer = 0;
   const go = () => {
     window.clearTimeout(timer);
@@ -196,9 +202,9 @@ function waitForQuiet(
   screen.addEventListener(ACTION_EVENT, go);
   const check = () => {
     const now = performance.now();
-    const quietFor = now - lastInput();
-    if (!drawnLoginOf(screen) || quietFor >= quietMs || now - began >= longestMs) go();
-    else timer = window.setTimeout(check, Math.min(quietMs - quietFor, 100));
+    const { since, needed } = quiet();
+    if (!drawnLoginOf(screen) || now - since >= needed || now - began >= longestMs) go();
+    else timer = window.setTimeout(check, Math.min(needed - (now - since), 100));
   };
   check();
 }
