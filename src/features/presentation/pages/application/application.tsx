@@ -1,9 +1,10 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { BackPriority } from '@/core/back/back_layers';
 import { startBackAction } from '@/core/back_action';
 import { BannerHost } from '@/core/messages/banner_host';
 import { OverlayHost } from '@/core/messages/overlay_host';
+import { sessionFlagged } from '@/core/platform/session_store';
 import { useCubitState } from '@/core/state/hooks';
 import { HolderRegistryProvider, type HolderRegistry } from '@/core/state/registry';
 import { AuthSuccess, type AuthState } from '@/features/domain/state/auth/auth_state';
@@ -39,11 +40,13 @@ const signedInChanged = (previous: AuthState, next: AuthState) =>
 
 /**
  * Only signed-in pages ask yes/no or for a photo: on the welcome and the login the overlays are
- * not made ahead, so that their set-up does not land while a person starts typing.
+ * not made ahead, so that their set-up does not land while a person starts typing. A start with a
+ * stored session makes them ahead from its first frame, before the home page's data arrives.
  */
 function AppOverlays({ registry }: { registry: HolderRegistry }) {
+  const [startedSignedIn] = useState(sessionFlagged);
   const state = useCubitState(registry.get(authCubitKey), signedInChanged);
-  return <OverlayHost makeAhead={state instanceof AuthSuccess} />;
+  return <OverlayHost makeAhead={startedSignedIn || state instanceof AuthSuccess} />;
 }
 
 /** The outermost component: theme, banners, back action and the application's page stack. */
