@@ -60,7 +60,10 @@ const WAYS_IN = [
   },
 ];
 
-/** A page whose app script is held back until `release`: what index.html draws answers alone. */
+/**
+ * A page whose app script is held back until `release` (no service worker serves it): what
+ * index.html draws answers alone.
+ */
 async function heldApp(browser: Browser, url: string) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -160,16 +163,7 @@ describe('the welcome drawn before any script runs', () => {
   );
 
   it('shows a tap taken before the app runs in the tapped button', async () => {
-    // the app's code is held back (no service worker serves it): the drawn welcome alone answers
-    const context = await j.browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto(j.server.url, { waitUntil: 'commit' });
+    const { context, page, release } = await heldApp(j.browser, j.server.url);
     await page.locator('#first-screen button[data-open="registration"]').tap();
     await expect(page.locator('.first-screen__busy').textContent()).resolves.toBe(
       'Зарегистрироваться',
