@@ -7,6 +7,14 @@ const FIRST_SCREEN_ID = 'first-screen';
 export const MAX_WAIT_FRAMES = 120;
 // The drawn login takes typing meanwhile, and the app's own comes in a pause of it (4 s at most).
 export const MAX_LOGIN_WAIT_FRAMES = 600;
+// Sent on the drawn screen as it goes; the app's login cancels it to take the drawn login over.
+const RELEASE_EVENT = 'first-screen-release';
+// Sent by index.html when a button of the drawn login is tapped.
+const ACTION_EVENT = 'first-login-action';
+const PRESS_CHECK_MS = 20;
+const LONGEST_PRESS_MS = 1000;
+const QUEUED_INPUT_MS = 100;
+const FIRST_INPUT_MS = 1500;
 
 /** Removes the drawn welcome once `isShown` holds (checked once a frame), or at once by default. */
 export function releaseFirstScreen(
@@ -101,12 +109,6 @@ export interface DrawnLogin {
   scrollTop: number;
 }
 
-const RELEASE_EVENT = 'first-screen-release';
-const PRESS_CHECK_MS = 20;
-const LONGEST_PRESS_MS = 1000;
-const QUEUED_INPUT_MS = 100;
-const FIRST_INPUT_MS = 1500;
-const ACTION_EVENT = 'first-login-action';
 // a drawn login released before the app's login was there to take it over
 let leftOver: DrawnLogin | null = null;
 
@@ -130,11 +132,6 @@ function readDrawnLogin(login: HTMLElement, screen: HTMLElement): DrawnLogin {
   };
 }
 
-/** Whether the drawn login is on screen, taking what is typed. */
-export function drawnLoginShown(): boolean {
-  return drawnLoginOf(document.getElementById(FIRST_SCREEN_ID)) !== null;
-}
-
 type WithInputPending = Navigator & { scheduling?: { isInputPending?: () => boolean } };
 
 // A finger on a drawn welcome button, or a touch still queued behind the app's script, may yet
@@ -154,9 +151,9 @@ function afterPress(screen: HTMLElement | null, then: () => void): void {
 
 /**
  * Runs `start` once the drawn login has had no input for `quietMs` (1.5 s from its showing before
- * any input), a button of it was tapped, or `longestMs` have passed; at once when it is not shown (after a press on the drawn welcome has
- * ended). The app's start keeps the page's thread busy: held back, typing into the drawn login
- * shows at once.
+ * any input), a button of it was tapped, or `longestMs` have passed; at once when it is not shown
+ * (once a press on the drawn welcome has ended). The app's start keeps the page's thread busy:
+ * held back, it lets typing into the drawn login show at once.
  */
 export function whenDrawnLoginQuiet(start: () => void, quietMs = 500, longestMs = 4000): void {
   const screen = document.getElementById(FIRST_SCREEN_ID);
