@@ -286,6 +286,18 @@ describe('what was typed into the drawn login', () => {
     ]);
   });
 
+  it('released and not taken over for ten seconds, is forgotten', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    drawnLogin({ digits: '9001234567', pin: '1234' });
+    release();
+    vi.advanceTimersByTime(10000);
+    const adopted: DrawnLogin[] = [];
+    adoptDrawnLogin((login) => adopted.push(login));
+    await Promise.resolve();
+    vi.useRealTimers();
+    expect(adopted).toEqual([]);
+  });
+
   it.each([
     { name: 'taken over already', taken: true },
     { name: 'closed with "Отмена"', taken: false },

@@ -15,6 +15,9 @@ const PRESS_CHECK_MS = 20;
 const LONGEST_PRESS_MS = 1000;
 const QUEUED_INPUT_MS = 100;
 const FIRST_INPUT_MS = 1500;
+// A number and PIN not taken over soon after the drawing went are forgotten: a later login (after
+// a sign-in and a sign-out on a shared phone, say) must not start from them.
+const LEFT_OVER_MS = 10000;
 
 /** Removes the drawn welcome once `isShown` holds (checked once a frame), or at once by default. */
 export function releaseFirstScreen(
@@ -31,7 +34,7 @@ export function releaseFirstScreen(
       // an adopter cancels the event: the login is taken over
       const login = drawnLoginOf(screen);
       const left = screen.dispatchEvent(new Event(RELEASE_EVENT, { cancelable: true }));
-      if (login && left) leftOver = readDrawnLogin(login, screen);
+      if (login && left) leftOver = { login: readDrawnLogin(login, screen), at: performance.now() };
       screen.remove();
     } else nextFrame(step);
   };
@@ -109,8 +112,8 @@ export interface DrawnLogin {
   scrollTop: number;
 }
 
-// a drawn login released before the app's login was there to take it over
-let leftOver: DrawnLogin | null = null;
+// a drawn login released before the app's login was there to take it over, and when
+let leftOver: { login: DrawnLogin; at: number } | null = null;
 
 function drawnLoginOf(screen: HTMLElement | null): HTMLElement | null {
   const login = screen?.querySelector<HTMLElement>('.first-login');
@@ -212,9 +215,10 @@ function waitForQuiet(
  * screen went before the app's login was there. Returns the unsubscribe.
  */
 export function adoptDrawnLogin(adopt: (login: DrawnLogin) => void): () => void {
-  if (leftOver) {
-    const login = leftOver;
-    leftOver = null;
+  const left = leftOver;
+  leftOver = null;
+  if (left && performance.now() - left.at < LEFT_OVER_MS) {
+    const { login } = left;
     let cancelled = false;
     // after the caller's own commit: the adopter may draw at once
     queueMicrotask(() => {
