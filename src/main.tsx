@@ -15,6 +15,7 @@ import { followSessionElsewhere } from './features/internal/session_elsewhere';
 import { prepareSignedInStart } from './features/internal/signed_in_start';
 // before the screens table: the theme's styles must come before the widgets' styles over them
 import { Application } from './features/presentation/pages/application/application';
+import { preloadStartCard } from './features/presentation/pages/application/start_card_host';
 import { screens } from './features/presentation/navigation/screens';
 import { WAYS_IN } from './features/presentation/pages/welcome/welcome_start_page';
 
@@ -42,11 +43,11 @@ const SESSION_CHECK_WAIT_MS = 600;
  * that follows has its code, or after a while, whichever comes first. Drawn before, the loading
  * screen's frame would keep the check's requests from going out and be drawn again at once.
  */
-function signedInStartReady(checked: Promise<void>): Promise<unknown> {
+function signedInStartReady(checked: Promise<void>, cardAsked: boolean): Promise<unknown> {
   // fetched once the check's requests are on their way: beside them, it would hold them back
   const page = platform()
     .session.isStored()
-    .then(() => screens.main.Page.preload())
+    .then(() => Promise.all([screens.main.Page.preload(), cardAsked && preloadStartCard()]))
     .catch(() => undefined);
   const wait = new Promise((resolve) => setTimeout(resolve, SESSION_CHECK_WAIT_MS));
   return Promise.race([Promise.all([checked, page]), wait]);
@@ -59,7 +60,11 @@ function main(): void {
   // The shell comes from the service worker cache, so the app also starts without a network. A
   // browser without workers (or refusing this one) runs the app from the network alone.
   if ('serviceWorker' in navigator) offerAppUpdates(navigator.serviceWorker).catch(() => undefined);
-  watchCardAddress(() => cardRequest.ask());
+  let cardAsked = false;
+  watchCardAddress(() => {
+    cardAsked = true;
+    cardRequest.ask();
+  });
   // a tap on the drawn welcome has its screen's code fetched now, while the session is checked
   watchFirstScreenTap((tap) => void screens[WAYS_IN[tap]].Page.preload().catch(() => undefined));
   const registry = createHolderRegistry();
@@ -72,7 +77,7 @@ function main(): void {
   if (sessionFlagged()) {
     // index.html keeps its welcome hidden on this start: it goes now, not with the home page
     releaseFirstScreen();
-    void signedInStartReady(checked).then(render);
+    void signedInStartReady(checked, cardAsked).then(render);
   } else {
     // a tap on the drawn welcome's "- Войти -" draws a login that takes typing at once: the
     // app's start, which keeps the page's thread busy, waits for a pause in it

@@ -13,7 +13,7 @@ import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_
 
 /** A part whose code is fetched on first use, or earlier through `preload`. */
 export interface LazyPart<P> {
-  (props: P): ReactElement;
+  (props: P): ReactElement | null;
   /** Fetches the code now: a first render after it arrived shows the part without a placeholder. */
   preload(): Promise<void>;
 }
@@ -40,12 +40,20 @@ export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P
   ));
 }
 
+/**
+ * The same for an overlay that comes up on its own: nothing in its place until its code comes,
+ * nor when the code cannot come, so the page under it stays whole.
+ */
+export function lazyOverlay<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+  return lazyPart(load, null, () => null);
+}
+
 type Fetched<P> = { component: ComponentType<P> } | { error: unknown };
 
 function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  loading: ReactElement,
-  failed: (error: unknown) => ReactElement,
+  loading: ReactElement | null,
+  failed: (error: unknown) => ReactElement | null,
 ): LazyPart<P> {
   let arrived: ComponentType<P> | null = null;
   let fetching: Promise<ComponentType<P>> | null = null;
@@ -99,7 +107,7 @@ function PageLoading() {
 
 /** Shows a part that fails while it is drawn as the error view, instead of taking the whole app down. */
 class PartErrorBoundary extends Component<
-  { children: ReactNode; failed: (error: unknown) => ReactElement },
+  { children: ReactNode; failed: (error: unknown) => ReactElement | null },
   { failed: boolean; error: unknown }
 > {
   override state = { failed: false, error: undefined as unknown };

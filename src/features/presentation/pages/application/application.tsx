@@ -11,6 +11,7 @@ import { AuthSuccess, type AuthState } from '@/features/domain/state/auth/auth_s
 import { authCubitKey } from '@/features/internal/holders';
 import '@/features/presentation/theme/index.css';
 import { MyApp } from './my_app';
+import { StartCardHost } from './start_card_host';
 import { ScreensContext } from '@/features/presentation/navigation/open_screen';
 import { NavStack } from '@/features/presentation/navigation/screen_stack';
 import { screens } from '@/features/presentation/navigation/screens';
@@ -64,6 +65,7 @@ export function Application({ registry }: { registry: HolderRegistry }) {
         <ScreensContext.Provider value={screens}>
           <NavStack root={myAppRoot} inTab={false} backPriority={BackPriority.rootStack} />
         </ScreensContext.Provider>
+        <StartCardHost />
         <AppOverlays registry={registry} />
         <BannerHost />
       </HolderRegistryProvider>

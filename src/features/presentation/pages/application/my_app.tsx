@@ -14,6 +14,7 @@ import {
   AuthSuccess,
   type AuthState,
 } from '@/features/domain/state/auth/auth_state';
+import type { AuthCubit } from '@/features/domain/state/auth/auth_cubit';
 import { authCubitKey } from '@/features/internal/holders';
 import { LoadingViewWidget } from '@/features/presentation/widgets/loading_view_widget';
 import { WelcomeStartPage } from '../welcome/welcome_start_page';
@@ -27,10 +28,16 @@ import { useOpenScreen } from '@/features/presentation/navigation/open_screen';
 const MainPage = screens.main.Page;
 const PinCodePage = screens.pinCode.Page;
 
-function rebuildsRoot(_previous: AuthState, next: AuthState): boolean {
+/** The states that change what the application's root shows. */
+export function rebuildsRoot(_previous: AuthState, next: AuthState): boolean {
   return (
     next instanceof AuthLoadInProgress || next instanceof AuthSuccess || next instanceof AuthLogout
   );
+}
+
+/** Whether the root shows the signed-in home: the session holds and the PIN is typed or not asked for. */
+export function homeIsRoot(authCubit: AuthCubit, state: AuthState): boolean {
+  return state instanceof AuthSuccess && (authCubit.pinConfirmed || !authCubit.askPinOnStart);
 }
 
 export function RootLoading() {
@@ -88,9 +95,8 @@ export function MyApp() {
   }, [state]);
 
   if (state instanceof AuthLogout) return <WelcomeStartPage />;
-  if (state instanceof AuthSuccess) {
-    return authCubit.pinConfirmed || !authCubit.askPinOnStart ? <MainPage /> : <PinCodePage />;
-  }
+  if (homeIsRoot(authCubit, state)) return <MainPage />;
+  if (state instanceof AuthSuccess) return <PinCodePage />;
   return <RootLoading />;
 }
 

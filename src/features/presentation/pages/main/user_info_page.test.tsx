@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cardRequest } from '@/core/card_request';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '@/core/platform/platform';
 import { AppError } from '@/core/app_error';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
@@ -97,23 +96,8 @@ describe('UserInfoPage pull to refresh', () => {
 describe('UserInfoPage card sheet', () => {
   // the card keeps the screen awake through the platform
   beforeEach(() => setPlatform(createTestPlatform()));
-  afterEach(() => void cardRequest.take());
 
   const cardSheet = () => document.querySelector<HTMLIonModalElement>('ion-modal.qr-card-page');
-
-  it('asked for at start, comes up first without sliding up, and the page follows', async () => {
-    cardRequest.ask();
-    setUp(() => withBalance(150));
-    // the page's own contents wait for the card
-    await waitFor(() => expect(cardSheet()).not.toBeNull());
-    expect(screen.queryByText('Ваша карта')).toBeNull();
-    await screen.findByText(/01\.02\.2025/);
-    await settle();
-
-    expect(cardSheet()?.isOpen).toBe(true);
-    expect(cardSheet()?.animated).toBe(false);
-    expect(screen.getByText('Ваша карта')).toBeTruthy();
-  });
 
   it('is made with its code while the page is idle, and a tap slides it up', async () => {
     setUp(() => withBalance(150));

@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { qrCode, restaurant, settingsSharp, statsChart } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { cardRequest } from '@/core/card_request';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useHolder, useScreenHolder } from '@/core/state/registry';
 import { AppAssets } from '@/features/data/constants/app_assets';
@@ -31,8 +30,6 @@ import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_wi
 
 // Below the name and the cards about half a phone screen is left: room for 7 to 10 rows.
 const FIRST_SCREEN_OPERATIONS = 10;
-// The longest the page waits under a card that was asked for at the start.
-const PAGE_HELD_AT_MOST_MS = 1500;
 
 /** Home: short name, balance or wallets, the entry cards and the last operations. */
 export function UserInfoPage() {
@@ -41,32 +38,12 @@ export function UserInfoPage() {
   // read once: the page follows no later changes of the profile, only its own pulls
   const [profile, setProfile] = useState(() => authCubit.getLastProfile());
   const transactionCubit = useScreenHolder(transactionCubitKey);
-  // The app started (or brought back) to show the card: it is up with the page, without sliding
-  // up; a tap on the tile slides it up.
-  const [qr, setQr] = useState<'closed' | 'tapped' | 'asked'>(() =>
-    cardRequest.take() ? 'asked' : 'closed',
-  );
-  // Started to show the card: the card comes up first and the page under it once the card is up
-  // (or gone), so that the code does not wait for the page's own first frame.
-  const [pageHeld, setPageHeld] = useState(qr === 'asked');
-  useEffect(() => {
-    if (!pageHeld) return undefined;
-    const timer = window.setTimeout(() => setPageHeld(false), PAGE_HELD_AT_MOST_MS);
-    return () => window.clearTimeout(timer);
-  }, [pageHeld]);
+  const [qrOpen, setQrOpen] = useState(false);
   const [surveyOpen, setSurveyOpen] = useState(false);
 
   useEffect(() => {
     void transactionCubit.loadForNewPage();
   }, [transactionCubit]);
-
-  useEffect(
-    () =>
-      cardRequest.watch(() => {
-        if (cardRequest.take()) setQr('asked');
-      }),
-    [],
-  );
 
   // the server is back: the operations shown from the cache are asked for again
   useCubitListener(useHolder(freshnessCubitKey), (state) => {
@@ -93,72 +70,54 @@ export function UserInfoPage() {
   return (
     <IonPage className="user-info-page">
       <IonContent>
-        {!pageHeld && <PullToRefreshWidget onRefresh={refresh} />}
+        <PullToRefreshWidget onRefresh={refresh} />
         <ContainerBackground image={AppAssets.background} className="user-info-page__background">
-          {!pageHeld && (
-            <div className="user-info-page__column">
-              <FreshnessLineWidget />
-              <header className="user-info-page__header">
-                <h1 className="ts-displayMedium user-info-page__name">{getName(profile)}</h1>
-                <IconButtonWidget
-                  className="user-info-page__settings"
-                  icon={settingsSharp}
-                  label="Настройки"
-                  onClick={() => openScreen('cabinet', {})}
-                />
-              </header>
+          <div className="user-info-page__column">
+            <FreshnessLineWidget />
+            <header className="user-info-page__header">
+              <h1 className="ts-displayMedium user-info-page__name">{getName(profile)}</h1>
+              <IconButtonWidget
+                className="user-info-page__settings"
+                icon={settingsSharp}
+                label="Настройки"
+                onClick={() => openScreen('cabinet', {})}
+              />
+            </header>
 
-              <BalanceCard profile={profile} />
+            <BalanceCard profile={profile} />
 
-              <div className="user-info-page__pair">
-                <button
-                  type="button"
-                  className="home-card home-tile"
-                  onClick={() => setSurveyOpen(true)}
-                >
-                  <IonIcon icon={statsChart} className="home-tile__icon" aria-hidden="true" />
-                  <span className="ts-subtitle2">Наш опрос</span>
-                </button>
-                <button
-                  type="button"
-                  className="home-card home-tile"
-                  onClick={() => setQr('tapped')}
-                >
-                  <IonIcon icon={qrCode} className="home-tile__icon" aria-hidden="true" />
-                  <span className="ts-subtitle2">Ваша карта</span>
-                </button>
-              </div>
-
+            <div className="user-info-page__pair">
               <button
                 type="button"
-                className="home-card home-canteens"
-                onClick={() => openScreen('canteensList', {})}
+                className="home-card home-tile"
+                onClick={() => setSurveyOpen(true)}
               >
-                <IonIcon icon={restaurant} className="home-tile__icon" aria-hidden="true" />
-                <span className="home-canteens__text">
-                  <span className="ts-subtitle1 home-canteens__title">Столовые</span>
-                  <span className="home-canteens__line">Расположение, график работы.</span>
-                </span>
+                <IonIcon icon={statsChart} className="home-tile__icon" aria-hidden="true" />
+                <span className="ts-subtitle2">Наш опрос</span>
               </button>
-
-              <LastOperations
-                cubit={transactionCubit}
-                profileHidesEmpty={profile.hideEmptyBalance}
-              />
+              <button type="button" className="home-card home-tile" onClick={() => setQrOpen(true)}>
+                <IonIcon icon={qrCode} className="home-tile__icon" aria-hidden="true" />
+                <span className="ts-subtitle2">Ваша карта</span>
+              </button>
             </div>
-          )}
+
+            <button
+              type="button"
+              className="home-card home-canteens"
+              onClick={() => openScreen('canteensList', {})}
+            >
+              <IonIcon icon={restaurant} className="home-tile__icon" aria-hidden="true" />
+              <span className="home-canteens__text">
+                <span className="ts-subtitle1 home-canteens__title">Столовые</span>
+                <span className="home-canteens__line">Расположение, график работы.</span>
+              </span>
+            </button>
+
+            <LastOperations cubit={transactionCubit} profileHidesEmpty={profile.hideEmptyBalance} />
+          </div>
         </ContainerBackground>
       </IonContent>
-      <QrCardPage
-        card={profile.card}
-        isOpen={qr !== 'closed'}
-        instant={qr === 'asked'}
-        onPresented={() => setPageHeld(false)}
-        onClose={() => {
-          setQr('closed');
-          setPageHeld(false);
-        }}
-      />
+      <QrCardPage card={profile.card} isOpen={qrOpen} onClose={() => setQrOpen(false)} />
       <SurveySheet isOpen={surveyOpen} onClose={() => setSurveyOpen(false)} />
     </IonPage>
   );

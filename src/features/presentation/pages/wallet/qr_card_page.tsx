@@ -42,8 +42,6 @@ interface QrCardPageProps {
   card: string;
   isOpen: boolean;
   onClose: () => void;
-  /** Told once the card is up. */
-  onPresented?: () => void;
   /** Opens without sliding up: the app was started to show the card. */
   instant?: boolean;
 }
@@ -52,13 +50,7 @@ interface QrCardPageProps {
  * The user's card as a QR code for the till, in a sheet above the whole main page. The sheet and
  * its code are made once the home page is idle, so that a tap only has to bring them up.
  */
-export function QrCardPage({
-  card,
-  isOpen,
-  onClose,
-  onPresented,
-  instant = false,
-}: QrCardPageProps) {
+export function QrCardPage({ card, isOpen, onClose, instant = false }: QrCardPageProps) {
   // the screen stays lit while the code is up for the till
   useEffect(() => (isOpen ? holdBrightScreen() : undefined), [isOpen]);
   return (
@@ -68,7 +60,6 @@ export function QrCardPage({
       keepContentsMounted
       animated={!instant}
       onDidDismiss={onClose}
-      onDidPresent={onPresented}
       breakpoints={[0, 0.4, 0.5, 0.8]}
       initialBreakpoint={0.5}
       ariaLabel="Ваша карта"
