@@ -313,18 +313,51 @@ describe('the welcome drawn before any script runs', () => {
       await context.close();
     });
 
-    it('goes back to the drawn welcome on "Отмена", and the app then starts on its own welcome', async () => {
+    it.each([
+      {
+        way: '"Отмена"',
+        leave: (page: Page) =>
+          page.locator('.first-login').getByRole('button', { name: 'Отмена' }).tap(),
+      },
+      { way: 'back', leave: (page: Page) => page.evaluate(() => history.back()) },
+    ])(
+      'goes back to the drawn welcome on $way, and the app then starts on its own welcome',
+      async ({ leave }) => {
+        const { context, page, release } = await heldApp(j.browser, j.server.url);
+        await openDrawnLogin(page);
+        await drawnField(page, 'Телефон без кода').tap();
+        await page.keyboard.type('999');
+        await leave(page);
+        await page.locator('.first-login').waitFor({ state: 'hidden' });
+        await page.locator('#first-screen button[data-open="login"]').waitFor();
+        // the login's entry is gone with it: a back on the welcome does what it does there
+        await expect(page.evaluate(() => history.state)).resolves.toBeNull();
+        release();
+        await page.locator('#first-screen').waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: '- Войти -' }).waitFor();
+        await expect(page.getByLabel('Телефон без кода').count()).resolves.toBe(0);
+        await context.close();
+      },
+    );
+
+    it("takes the drawn login's entry for its own login's: back then leads to its welcome", async () => {
       const { context, page, release } = await heldApp(j.browser, j.server.url);
       await openDrawnLogin(page);
       await drawnField(page, 'Телефон без кода').tap();
       await page.keyboard.type('999');
-      await page.locator('.first-login').getByRole('button', { name: 'Отмена' }).tap();
-      await page.locator('.first-login').waitFor({ state: 'hidden' });
-      await page.locator('#first-screen button[data-open="login"]').waitFor();
+      // marks this document: a back that left the page would lose it
+      await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
       release();
       await page.locator('#first-screen').waitFor({ state: 'detached' });
+      await expect(appField(page, 'Телефон без кода').inputValue()).resolves.toBe('+7 (999');
+      await expect(page.evaluate(() => history.state)).resolves.toEqual({ backDepth: 1 });
+
+      await page.evaluate(() => history.back());
+      await page.getByLabel('Телефон без кода').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: '- Войти -' }).waitFor();
-      await expect(page.getByLabel('Телефон без кода').count()).resolves.toBe(0);
+      await expect(page.evaluate(() => (window as { stayed?: boolean }).stayed)).resolves.toBe(
+        true,
+      );
       await context.close();
     });
   });

@@ -8,9 +8,11 @@ import {
 } from './back/back_layers';
 import { HistoryMirror } from './back/history_mirror';
 import { OVERLAY_EVENTS, overlayLayer } from './back/overlay_dismissal';
+import { takeHistoryFromFirstScreen } from './first_screen';
 
 /** Installs the back handling for the current platform; returns the uninstaller. */
 export function startBackAction(win: Window = window): () => void {
+  takeHistoryFromFirstScreen(win.document);
   const offLayer = registerBackLayer(BackPriority.overlay, overlayLayer);
   const onOverlayChange = () => requestBackSync();
   for (const name of OVERLAY_EVENTS) win.document.addEventListener(name, onOverlayChange);

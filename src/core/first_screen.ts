@@ -41,6 +41,16 @@ export function releaseFirstScreen(
   nextFrame(step);
 }
 
+/**
+ * From now on the app's back handling owns the history: a back on the drawn login no longer leads
+ * to the drawn welcome, and a later tap on "- Войти -" writes no entry of its own. The entry the
+ * drawn login wrote is kept in the form of the app's own, so the app takes it over.
+ */
+export function takeHistoryFromFirstScreen(doc: Document = document): void {
+  const screen = doc.getElementById(FIRST_SCREEN_ID);
+  if (screen) screen.dataset.appBack = 'true';
+}
+
 /** Laid out, and neither hidden nor transparent itself or through an ancestor. */
 export function isDrawn(element: Element | null): boolean {
   if (!element) return false;
