@@ -72,6 +72,7 @@ describe('the card asked for at the start', () => {
 
     act(() => cubit.confirmPin(profile('2100100200004')));
     await waitFor(() => expect(cardSheet()?.isOpen).toBe(true));
+    await settle();
   });
 
   it('a later request (a shortcut while the app runs) brings it up again', async () => {
@@ -89,6 +90,7 @@ describe('the card asked for at the start', () => {
 
     act(() => cardRequest.ask());
     await waitFor(() => expect(cardSheet()?.isOpen).toBe(true));
+    await settle();
   });
 
   it('goes with a sign-out, request and all: the next user does not get it', async () => {
