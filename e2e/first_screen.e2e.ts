@@ -77,12 +77,18 @@ async function heldApp(browser: Browser, url: string) {
   return { context, page, release };
 }
 
-/** The drawn login, opened from the drawn welcome and settled (its pictures and fonts in). */
+/**
+ * The drawn login, opened from the drawn welcome and settled: its pictures and fonts in, and the
+ * PIN cells' picture fetched before any digit is typed.
+ */
 async function openDrawnLogin(page: Page) {
   await page.locator('#first-screen button[data-open="login"]').tap();
   await page.locator('.first-login').waitFor();
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLImageElement>('.first-login img')].every((i) => i.complete),
+  );
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.endsWith('/images/kiwi.png')),
   );
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
