@@ -72,12 +72,18 @@ describe('back pressed at once after asking for a dialog or a chooser', () => {
       if (tab === 'Кабинет') await openCabinet(j.page);
       else await j.page.locator(tap).waitFor();
       const before = await depthNow(j.page);
+      // notes that it rose at all, however soon it is gone again
+      await j.page.evaluate((selector) => {
+        new MutationObserver(() => {
+          if (document.querySelector(selector)) (window as { rose?: boolean }).rose = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      }, shown);
       await expect(depthRightAfterTap(j.page, tap, text)).resolves.toBe(before + 1);
       await j.page.goBack();
-      // it rises and is closed again (the toolkit hides a closed one)
-      await j.page.locator(`${shown}.overlay-hidden`).waitFor({ state: 'attached' });
+      // it rises and is closed again
+      await j.page.waitForFunction(() => (window as { rose?: boolean }).rose === true);
+      await j.page.locator(`${shown}:not(.overlay-hidden)`).waitFor({ state: 'detached' });
       await animationsDone(j.page);
-      await expect(j.page.locator(`${shown}:not(.overlay-hidden)`).count()).resolves.toBe(0);
       await expect(depthNow(j.page)).resolves.toBe(before);
       expect(j.page.url()).toBe(j.server.url);
     },

@@ -115,16 +115,6 @@ describe('a dialog or chooser asked for', () => {
 });
 
 describe('the overlays made ahead', () => {
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('with makeAhead %s: %i dialog in the document once the app is idle', async (ahead, count) => {
-    renderHost(ahead);
-    await idleWait();
-    expect(document.querySelectorAll('ion-alert')).toHaveLength(count);
-    expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(count);
-  });
-
   it('without makeAhead, the dialog asked for still opens', async () => {
     renderHost(false);
     await idleWait();

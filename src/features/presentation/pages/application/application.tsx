@@ -40,9 +40,9 @@ const signedInChanged = (previous: AuthState, next: AuthState) =>
   previous instanceof AuthSuccess !== next instanceof AuthSuccess;
 
 /**
- * Only signed-in pages ask yes/no or for a photo: on the welcome and the login the overlays are
- * not made ahead, so that their set-up does not land while a person starts typing. A start with a
- * stored session makes them ahead from its first frame, before the home page's data arrives.
+ * Only signed-in pages ask yes/no or for a photo: on the welcome and the login the overlays' code
+ * is not fetched ahead, so that its evaluation does not land while a person starts typing. A start
+ * with a stored session fetches it once idle from its first frame.
  */
 function AppOverlays({ registry }: { registry: HolderRegistry }) {
   const [startedSignedIn] = useState(sessionFlagged);
