@@ -2,13 +2,15 @@
 import { IonApp } from '@ionic/react';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ShowMessage } from '../show_message';
 import { OverlayHost } from './overlay_host';
 
 // counts the fetches of the dialogs' code
 const fetched = vi.hoisted(() => ({ count: 0 }));
 vi.mock('./dialogs', async (original) => {
   fetched.count += 1;
-  return original();
+  // a copy, so that a test can make the drawing fail
+  return { ...(await original<typeof import('./dialogs')>()) };
 });
 
 const idleWait = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
@@ -31,5 +33,20 @@ describe('the dialogs made ahead', () => {
     );
     await idleWait();
     expect(fetched.count).toBe(1);
+  });
+
+  it('answers none when the dialog cannot be drawn, instead of leaving the caller waiting', async () => {
+    const dialogs = await import('./dialogs');
+    vi.spyOn(dialogs, 'presentRequest').mockRejectedValueOnce(new Error('no app root'));
+    render(
+      <IonApp>
+        <OverlayHost makeAhead={false} />
+      </IonApp>,
+    );
+    let answer: Promise<boolean | null> = Promise.resolve(true);
+    act(() => {
+      answer = ShowMessage.showDialogYesNo('Выйти?', 'Выйти?');
+    });
+    await expect(answer).resolves.toBeNull();
   });
 });

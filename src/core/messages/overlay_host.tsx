@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { debugFailure } from '../debug_log';
 import { useCubitState } from '../state/hooks';
 import { whenIdle } from '../when_idle';
 import { overlayStore } from './overlay_store';
@@ -20,11 +21,14 @@ export function OverlayHost({ makeAhead = true }: { makeAhead?: boolean }) {
   );
   useEffect(() => {
     if (!request) return;
-    loadDialogs().then(
-      ({ presentRequest }) => presentRequest(request),
-      // the code could not come (offline before it was cached): the question goes unanswered
-      () => overlayStore.finish(request.id, null),
-    );
+    loadDialogs()
+      .then(({ presentRequest }) => presentRequest(request))
+      .catch((error: unknown) => {
+        // the code could not come (offline before it was cached) or Ionic refused to draw it:
+        // the question goes unanswered instead of waiting for ever
+        debugFailure('OverlayHost', error);
+        overlayStore.finish(request.id, null);
+      });
   }, [request]);
   return null;
 }
