@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { OverlayHost } from './messages/overlay_host';
@@ -28,6 +28,9 @@ const clickButton = (selector: string, label: string) => {
   fireEvent.click(button!);
 };
 
+// The dialogs' code is there before the first one is asked for, as on a signed-in start: its
+// first fetch, slow on a busy machine, is not what these cases time.
+beforeAll(() => import('./messages/dialogs'));
 describe('showDialogYesNo', () => {
   it.each([
     ['Да', true],

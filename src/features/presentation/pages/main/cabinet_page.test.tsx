@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { HolderRegistry, HolderRegistryProvider } from '@/core/state/registry';
 import { FreshnessCubit } from '@/features/domain/state/freshness/freshness_cubit';
@@ -117,6 +117,9 @@ const opened = async () => {
   await screen.findByText(/^Версия программы : V\./);
 };
 
+// The dialogs' code is there before the first one is asked for, as on a signed-in start: its
+// first fetch, slow on a busy machine, is not what these cases time.
+beforeAll(() => import('@/core/messages/dialogs'));
 describe('CabinetPage rows', () => {
   it.each([
     {
