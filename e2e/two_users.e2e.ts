@@ -57,6 +57,10 @@ describe('two users on one phone', () => {
   it('nor after an offline start', async () => {
     const name = await j.page.locator('.user-info-page__name').innerText();
     await cacheImageStored(j.page);
+    // offline, only the service worker can answer the reload: its install must have ended
+    await j.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     await j.context.setOffline(true);
     await j.page.reload();
     await j.page.locator('.user-info-page__name').waitFor();
