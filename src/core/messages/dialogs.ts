@@ -42,21 +42,21 @@ function create(request: OverlayRequest) {
   });
 }
 
-/** Draws `request` (the yes/no dialog or the photo chooser) and completes it with the answer. */
-export async function presentRequest(request: OverlayRequest): Promise<void> {
+const answerOf = (request: OverlayRequest, { role, data }: { role?: string; data?: unknown }) => {
+  if (request.type === 'yesNo') return role === 'yes' ? true : role === 'no' ? false : null;
+  return data === 'camera' || data === 'photos' ? data : null;
+};
+
+/**
+ * Draws `request` (the yes/no dialog or the photo chooser) and completes it with the answer;
+ * draws nothing once `stillAsked` says it was withdrawn meanwhile (a back before it was up).
+ */
+export async function presentRequest(
+  request: OverlayRequest,
+  stillAsked: () => boolean,
+): Promise<void> {
   const overlay = await create(request);
+  if (!stillAsked()) return overlay.remove();
   await overlay.present();
-  const { role, data } = await overlay.onDidDismiss();
-  overlayStore.finish(
-    request.id,
-    request.type === 'yesNo'
-      ? role === 'yes'
-        ? true
-        : role === 'no'
-          ? false
-          : null
-      : data === 'camera' || data === 'photos'
-        ? data
-        : null,
-  );
+  overlayStore.finish(request.id, answerOf(request, await overlay.onDidDismiss()));
 }

@@ -2,7 +2,9 @@
 import { IonApp } from '@ionic/react';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { overlayLayer } from '../back/overlay_dismissal';
 import { ShowMessage } from '../show_message';
+import { settle } from '@/testing/ionic_setup';
 import { OverlayHost } from './overlay_host';
 
 // counts the fetches of the dialogs' code
@@ -12,6 +14,20 @@ vi.mock('./dialogs', async (original) => {
   // a copy, so that a test can make the drawing fail
   return { ...(await original<typeof import('./dialogs')>()) };
 });
+
+/** A host that fetches nothing ahead, and a question asked of it. */
+function askWithHostNotAhead(): Promise<boolean | null> {
+  render(
+    <IonApp>
+      <OverlayHost makeAhead={false} />
+    </IonApp>,
+  );
+  let answer: Promise<boolean | null> = Promise.resolve(true);
+  act(() => {
+    answer = ShowMessage.showDialogYesNo('Выйти?', 'Выйти?');
+  });
+  return answer;
+}
 
 const idleWait = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
@@ -38,15 +54,16 @@ describe('the dialogs made ahead', () => {
   it('answers none when the dialog cannot be drawn, instead of leaving the caller waiting', async () => {
     const dialogs = await import('./dialogs');
     vi.spyOn(dialogs, 'presentRequest').mockRejectedValueOnce(new Error('no app root'));
-    render(
-      <IonApp>
-        <OverlayHost makeAhead={false} />
-      </IonApp>,
-    );
-    let answer: Promise<boolean | null> = Promise.resolve(true);
-    act(() => {
-      answer = ShowMessage.showDialogYesNo('Выйти?', 'Выйти?');
-    });
+    const answer = askWithHostNotAhead();
     await expect(answer).resolves.toBeNull();
+  });
+
+  it('draws nothing for a question withdrawn by a back before its code came', async () => {
+    const answer = askWithHostNotAhead();
+    await act(() => overlayLayer.back());
+    await expect(answer).resolves.toBeNull();
+    await idleWait();
+    await settle();
+    expect(document.querySelector('ion-alert')).toBeNull();
   });
 });

@@ -21,8 +21,12 @@ export function OverlayHost({ makeAhead = true }: { makeAhead?: boolean }) {
   );
   useEffect(() => {
     if (!request) return;
+    // a back may have withdrawn it while its code or its element was on the way
+    const stillAsked = () => overlayStore.shownOverlay.state.request === request;
     loadDialogs()
-      .then(({ presentRequest }) => presentRequest(request))
+      .then(({ presentRequest }) =>
+        stillAsked() ? presentRequest(request, stillAsked) : undefined,
+      )
       .catch((error: unknown) => {
         // the code could not come (offline before it was cached) or Ionic refused to draw it:
         // the question goes unanswered instead of waiting for ever
