@@ -12,8 +12,15 @@ import { takeHistoryFromFirstScreen } from './first_screen';
 
 /** Installs the back handling for the current platform; returns the uninstaller. */
 export function startBackAction(win: Window = window): () => void {
-  takeHistoryFromFirstScreen(win.document);
-  const offLayer = registerBackLayer(BackPriority.overlay, overlayLayer);
+  const offDrawnLogin = registerBackLayer(
+    BackPriority.drawnScreen,
+    takeHistoryFromFirstScreen(requestBackSync, win.document),
+  );
+  const offOverlays = registerBackLayer(BackPriority.overlay, overlayLayer);
+  const offLayers = () => {
+    offOverlays();
+    offDrawnLogin();
+  };
   const onOverlayChange = () => requestBackSync();
   for (const name of OVERLAY_EVENTS) win.document.addEventListener(name, onOverlayChange);
   const offEvents = () => {
@@ -39,7 +46,7 @@ export function startBackAction(win: Window = window): () => void {
       win.document.removeEventListener('ionBackButton', onIonBack);
       void listener.then((l) => l.remove());
       offEvents();
-      offLayer();
+      offLayers();
     };
   }
 
@@ -47,6 +54,6 @@ export function startBackAction(win: Window = window): () => void {
   return () => {
     stopMirror();
     offEvents();
-    offLayer();
+    offLayers();
   };
 }

@@ -5,7 +5,9 @@ import {
   buttonsRendered,
   MAX_LOGIN_WAIT_FRAMES,
   MAX_WAIT_FRAMES,
+  noteDrawnLoginOpened,
   releaseFirstScreen,
+  takeHistoryFromFirstScreen,
   takeFirstScreenTap,
   watchFirstScreenTap,
   whenDrawnLoginQuiet,
@@ -309,5 +311,57 @@ describe('what was typed into the drawn login', () => {
     adoptDrawnLogin((login) => adopted.push(login));
     await Promise.resolve();
     expect(adopted).toEqual([]);
+  });
+});
+
+describe('the back entry of the drawn login, once the app owns the history', () => {
+  // what index.html does on the app's back: the drawn welcome again, and word of it
+  const answerBacks = (screen: HTMLElement) =>
+    screen.addEventListener('first-login-back', () => {
+      screen.querySelector<HTMLElement>('.first-login')!.hidden = true;
+      delete screen.dataset.tapped;
+      screen.dispatchEvent(new Event('first-login-closed'));
+    });
+
+  it.each([
+    { name: 'the drawn login shown', shown: true, then: () => undefined, depth: 1 },
+    { name: 'the drawn welcome shown', shown: false, then: () => undefined, depth: 0 },
+    { name: "the app's login asked for", shown: true, then: noteDrawnLoginOpened, depth: 0 },
+    {
+      name: 'the drawing gone',
+      shown: true,
+      then: () =>
+        releaseFirstScreen(
+          () => true,
+          (step) => step(),
+        ),
+      depth: 0,
+    },
+  ])('$name: $depth entries', ({ shown, then, depth }) => {
+    drawnLogin({ shown });
+    const layer = takeHistoryFromFirstScreen(() => undefined);
+    then();
+    expect(layer.depth()).toBe(depth);
+    expect(layer.back()).toBe(depth > 0);
+  });
+
+  it('back leads to the drawn welcome, and each change is told', () => {
+    const screen = drawnLogin({ shown: false });
+    answerBacks(screen);
+    const changed = vi.fn();
+    const layer = takeHistoryFromFirstScreen(changed);
+    expect(screen.dataset.appBack).toBe('true');
+    // a late tap on "- Войти -" shows the drawn login
+    screen.querySelector<HTMLElement>('.first-login')!.hidden = false;
+    tapDrawn('login');
+    expect([layer.depth(), changed.mock.calls.length]).toEqual([1, 1]);
+    expect(layer.back()).toBe(true);
+    expect(screen.querySelector<HTMLElement>('.first-login')!.hidden).toBe(true);
+    expect([layer.depth(), changed.mock.calls.length]).toEqual([0, 2]);
+  });
+
+  it('holds nothing when there is no drawing', () => {
+    const layer = takeHistoryFromFirstScreen(() => undefined);
+    expect([layer.depth(), layer.back()]).toEqual([0, false]);
   });
 });

@@ -2,6 +2,8 @@
 // app's own root content is on screen, so that one replaces the other without a flash. A tap on
 // one of its buttons is noted by index.html's own script, and the app opens what was tapped.
 
+import type { BackLayer } from './back/back_layers';
+
 const FIRST_SCREEN_ID = 'first-screen';
 // About two seconds of frames: a picture of buttons must never stay over a working screen.
 export const MAX_WAIT_FRAMES = 120;
@@ -11,6 +13,10 @@ export const MAX_LOGIN_WAIT_FRAMES = 600;
 const RELEASE_EVENT = 'first-screen-release';
 // Sent by index.html when a button of the drawn login is tapped.
 const ACTION_EVENT = 'first-login-action';
+// Sent by the app's back handling: index.html leads from the drawn login to the drawn welcome.
+const LOGIN_BACK_EVENT = 'first-login-back';
+// Sent by index.html when the drawn login went back to the drawn welcome.
+const LOGIN_CLOSED_EVENT = 'first-login-closed';
 const PRESS_CHECK_MS = 20;
 const LONGEST_PRESS_MS = 1000;
 const QUEUED_INPUT_MS = 100;
@@ -36,19 +42,43 @@ export function releaseFirstScreen(
       const left = screen.dispatchEvent(new Event(RELEASE_EVENT, { cancelable: true }));
       if (login && left) leftOver = { login: readDrawnLogin(login, screen), at: performance.now() };
       screen.remove();
+      // the drawn login's back entry goes with it
+      if (login) screen.dispatchEvent(new Event(LOGIN_CLOSED_EVENT));
     } else nextFrame(step);
   };
   nextFrame(step);
 }
 
 /**
- * From now on the app's back handling owns the history: a back on the drawn login no longer leads
- * to the drawn welcome, and a later tap on "- Войти -" writes no entry of its own. The entry the
- * drawn login wrote is kept in the form of the app's own, so the app takes it over.
+ * From now on the app's back handling owns the history: index.html no longer handles a back on
+ * the drawn login, and a later tap on "- Войти -" writes no entry of its own. The returned layer
+ * holds one entry while the drawn login is shown and the app's login is not asked for yet (the
+ * entry the drawn login wrote is in the form of the app's own, so it is taken over); its back
+ * leads to the drawn welcome. `onChange` is called when that changes.
  */
-export function takeHistoryFromFirstScreen(doc: Document = document): void {
+export function takeHistoryFromFirstScreen(
+  onChange: () => void,
+  doc: Document = document,
+): BackLayer {
   const screen = doc.getElementById(FIRST_SCREEN_ID);
-  if (screen) screen.dataset.appBack = 'true';
+  if (!screen) return { depth: () => 0, back: () => false };
+  screen.dataset.appBack = 'true';
+  for (const name of [TAP_EVENT, LOGIN_CLOSED_EVENT]) screen.addEventListener(name, onChange);
+  const held = () => screen.isConnected && !!drawnLoginOf(screen) && !screen.dataset.loginOpened;
+  return {
+    depth: () => (held() ? 1 : 0),
+    back: () => {
+      if (!held()) return false;
+      screen.dispatchEvent(new Event(LOGIN_BACK_EVENT));
+      return true;
+    },
+  };
+}
+
+/** The app's login is asked for over the drawn one: its page holds the back entry from now on. */
+export function noteDrawnLoginOpened(): void {
+  const screen = document.getElementById(FIRST_SCREEN_ID);
+  if (screen) screen.dataset.loginOpened = 'true';
 }
 
 /** Laid out, and neither hidden nor transparent itself or through an ancestor. */

@@ -11,8 +11,16 @@ export interface BackLayer {
   back(): boolean | Promise<boolean>;
 }
 
-/** Higher runs first: open overlays, then pages above the root, then the selected tab's stack. */
-export const BackPriority = { overlay: 100, rootStack: 50, tabStack: 10 } as const;
+/**
+ * Higher runs first: the login index.html drew over the starting app, open overlays, then pages
+ * above the root, then the selected tab's stack.
+ */
+export const BackPriority = {
+  drawnScreen: 200,
+  overlay: 100,
+  rootStack: 50,
+  tabStack: 10,
+} as const;
 
 interface Entry {
   priority: number;

@@ -8,6 +8,7 @@ import {
   buttonsRendered,
   firstScreenTapPending,
   isDrawn,
+  noteDrawnLoginOpened,
   releaseFirstScreen,
   takeFirstScreenTap,
   whenDrawnLoginQuiet,
@@ -54,8 +55,12 @@ export function WelcomeStartPage() {
         tappedPageShown.current = true;
       });
     };
-    // unless "Отмена" took the drawn login back to the drawn welcome meanwhile
-    const openLogin = () => firstScreenTapPending() && open('login');
+    // unless "Отмена" or back took the drawn login back to the drawn welcome meanwhile
+    const openLogin = () => {
+      if (!firstScreenTapPending()) return;
+      noteDrawnLoginOpened();
+      open('login');
+    };
     const stop = takeFirstScreenTap((tap) =>
       tap === 'login' ? whenDrawnLoginQuiet(openLogin) : open(tap),
     );
