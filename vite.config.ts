@@ -1,8 +1,10 @@
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import type { ChunkingContext, OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { createHash } from 'node:crypto';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -33,7 +35,7 @@ function firstScreen(): Plugin {
           [sources, ...hashes].join(' '),
         );
         const fonts = Object.keys(ctx.bundle ?? {}).filter((name) => FIRST_SCREEN_FONTS.test(name));
-        const tags: HtmlTagDescriptor[] = fonts.map((name) => ({
+        const fontTags: HtmlTagDescriptor[] = fonts.map((name) => ({
           tag: 'link',
           attrs: {
             rel: 'preload',
@@ -49,7 +51,115 @@ function firstScreen(): Plugin {
           /<script type="module" crossorigin src=/,
           '<script type="module" crossorigin fetchpriority="low" src=',
         );
-        return { html: lowScript, tags };
+        return { html: lowScript, tags: fontTags };
+      },
+    },
+  };
+}
+
+// What main.tsx imports itself, with their own imports: the first script, which runs before the
+// rest of the code comes in its two parts.
+const BOOT_MODULES =
+  /src\/core\/(first_screen|platform\/(early_vault|session_store|web_vault))\.ts$|src\/features\/presentation\/theme\/index\.css$|@capacitor\/core\/|vite\/(preload-helper|modulepreload-polyfill)/;
+const PARTS = ['react', 'app'];
+const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)));
+const START_MODULE = join(PROJECT_ROOT, 'src', 'start_app.tsx');
+
+/**
+ * The app's code in the parts main.tsx evaluates one after another: React, then everything the
+ * start imports. They and the chunks they import are fetched beside the first script, and their
+ * styles come with the document, as the drawn welcome and login have the app's looks.
+ */
+function startInParts(): Plugin {
+  // What the start imports statically, but not Ionic's components: the bundler places those by
+  // what uses them, so that a component only later screens use is not fetched at the start.
+  let started: Set<string> | null = null;
+  const startModules = (ctx: ChunkingContext) => {
+    if (started) return started;
+    const found = new Set<string>();
+    const queue = [START_MODULE];
+    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+      if (found.has(id) || id.includes('/@ionic/core/components/')) continue;
+      found.add(id);
+      queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+    started = found;
+    return found;
+  };
+  const isPart = (file: OutputBundle[string]): file is OutputChunk =>
+    file.type === 'chunk' && PARTS.includes(file.name);
+  return {
+    name: 'start-in-parts',
+    // the app's own build (a benchmark's bare toolkit page, built with this file, is left whole)
+    apply: (config) => !config.root || resolve(config.root) === PROJECT_ROOT,
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: 'boot', test: BOOT_MODULES, priority: 3 },
+                { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\//, priority: 2 },
+                {
+                  name: (id, ctx) => (startModules(ctx).has(id) ? 'app' : null),
+                  debugName: 'app',
+                  priority: 1,
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    generateBundle(_options, bundle) {
+      // a module main.tsx imports that stayed in a part would have the part run with the first script
+      const parts = Object.values(bundle)
+        .filter(isPart)
+        .map((part) => part.fileName);
+      for (const file of Object.values(bundle)) {
+        const early =
+          file.type === 'chunk' && file.isEntry
+            ? file.imports.filter((i) => parts.includes(i))
+            : [];
+        if (early.length > 0)
+          this.error(
+            `the first script imports ${early.join(', ')}: add its modules to BOOT_MODULES`,
+          );
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const parts = Object.values(bundle).filter(isPart);
+        // the parts with the chunks they import, each once, and what the first script imports
+        // them by (a small chunk for each that names the part's exports)
+        const fetched = new Set<string>();
+        const queue = [
+          ...parts.map((part) => part.fileName),
+          ...Object.values(bundle).flatMap((file) =>
+            file.type === 'chunk' && file.isEntry ? file.dynamicImports : [],
+          ),
+        ];
+        for (let name = queue.pop(); name !== undefined; name = queue.pop()) {
+          const chunk = bundle[name];
+          // the first script's own imports are preloaded by the build already
+          if (fetched.has(name) || chunk?.type !== 'chunk' || html.includes(`/${name}"`)) continue;
+          fetched.add(name);
+          queue.push(...chunk.imports);
+        }
+        const link = (rel: string, href: string): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: '', href: `/${href}` },
+          injectTo: 'head',
+        });
+        return [
+          ...[...fetched].map((name) => link('modulepreload', name)),
+          ...parts.flatMap((part) =>
+            [...(part.viteMetadata?.importedCss ?? [])].map((css) => link('stylesheet', css)),
+          ),
+        ];
       },
     },
   };
@@ -124,6 +234,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentSecurityPolicy(originsOf(loadEnv(mode, process.cwd(), 'VITE_'))),
     firstScreen(),
+    startInParts(),
     VitePWA({
       // a new version waits for the next cold start or the user's "Обновить"
       registerType: 'prompt',
@@ -184,7 +295,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // The first-path chunk is React + Ionic (about 220 KB gz); its budget is checked by a benchmark.
+    // The starting parts are React and Ionic with the app (about 190 KB gz); a benchmark checks them.
     chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       treeshake: {

@@ -367,32 +367,33 @@ describe('the welcome drawn before any script runs', () => {
       await context.close();
     });
 
-    it('leads back to the drawn welcome while the app has started and its login is not asked for yet', async () => {
+    it('leads back to the drawn welcome on a back as soon as the app owns the history', async () => {
       const { context, page, release } = await heldApp(j.browser, j.server.url);
       await openDrawnLogin(page);
       await drawnField(page, 'Телефон без кода').tap();
-      await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+      await page.keyboard.type('999');
+      // the back comes the moment the app's back handling starts, before its login is asked for
+      await page.evaluate(() => {
+        const screen = document.getElementById('first-screen')!;
+        const w = window as { stayed?: boolean; loginAsked?: boolean };
+        w.stayed = true;
+        new MutationObserver((_, observer) => {
+          if (!screen.dataset.appBack) return;
+          observer.disconnect();
+          w.loginAsked = screen.dataset.loginOpened === 'true';
+          history.back();
+        }).observe(screen, { attributes: true });
+      });
       release();
-      // typing on keeps the app's login from being asked for: its start waits for a pause
-      const started = () =>
-        page.evaluate(() => document.getElementById('first-screen')?.dataset.appBack === 'true');
-      for (let typed = 0; !(await started()); typed++) {
-        expect(typed).toBeLessThan(60);
-        await page.keyboard.press('Digit9');
-        await page.waitForTimeout(100);
-      }
-      await expect(
-        page.evaluate(() => document.getElementById('first-screen')?.dataset.loginOpened),
-      ).resolves.toBeUndefined();
-      await page.evaluate(() => history.back());
-      await page.locator('.first-login').waitFor({ state: 'hidden' });
       await page.locator('#first-screen').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: '- Войти -' }).waitFor();
       await expect(page.getByLabel('Телефон без кода').count()).resolves.toBe(0);
-      await expect(page.evaluate(() => (window as { stayed?: boolean }).stayed)).resolves.toBe(
-        true,
-      );
-      await expect(page.evaluate(() => history.state?.backDepth ?? 0)).resolves.toBe(0);
+      await expect(
+        page.evaluate(() => {
+          const { stayed, loginAsked } = window as { stayed?: boolean; loginAsked?: boolean };
+          return { stayed, loginAsked, depth: history.state?.backDepth ?? 0 };
+        }),
+      ).resolves.toEqual({ stayed: true, loginAsked: false, depth: 0 });
       await context.close();
     });
   });

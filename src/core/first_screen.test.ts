@@ -238,6 +238,21 @@ describe('the app start held back while the drawn login is typed into', () => {
     expect(startedAt).not.toBeNull();
   });
 
+  it('holds parts of the start waiting in turn for the longest wait together, from the showing', () => {
+    vi.useFakeTimers({ toFake: FAKED });
+    const screen = drawnLogin();
+    screen.dataset.shownAt = String(performance.now());
+    typeAt(Array.from({ length: 40 }, (_, k) => 200 * (k + 1)));
+    const started: number[] = [];
+    whenDrawnLoginQuiet(() => {
+      started.push(performance.now());
+      whenDrawnLoginQuiet(() => started.push(performance.now()));
+    });
+    vi.advanceTimersByTime(4400);
+    expect(started).toHaveLength(2);
+    expect(started[1] - started[0]).toBeLessThan(150);
+  });
+
   it('starts at once when a button of the drawn login is tapped', () => {
     vi.useFakeTimers({ toFake: FAKED });
     const screen = drawnLogin();

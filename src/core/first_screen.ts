@@ -194,9 +194,9 @@ function afterPress(screen: HTMLElement | null, then: () => void): void {
 
 /**
  * Runs `start` once the drawn login has had no input for `quietMs` (1.5 s from its showing before
- * any input), a button of it was tapped, or `longestMs` have passed; at once when it is not shown
- * (once a press on the drawn welcome has ended). The app's start keeps the page's thread busy:
- * held back, it lets typing into the drawn login show at once.
+ * any input), a button of it was tapped, or `longestMs` have passed since it showed; at once when
+ * it is not shown (once a press on the drawn welcome has ended). The app's start keeps the page's
+ * thread busy: held back, it lets typing into the drawn login show at once.
  */
 export function whenDrawnLoginQuiet(start: () => void, quietMs = 500, longestMs = 4000): void {
   const screen = document.getElementById(FIRST_SCREEN_ID);
@@ -225,7 +225,8 @@ function waitForQuiet(
   longestMs: number,
 ): void {
   if (!screen || !drawnLoginOf(screen)) return start();
-  const began = performance.now();
+  // counted from its showing: the start's parts that wait in turn wait for `longestMs` together
+  const began = Number(screen.dataset.shownAt ?? performance.now());
   // index.html notes when the drawn login was shown and when it last had input; before the first
   // input, a person is still reaching for a field
   const quiet = () => {
