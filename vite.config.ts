@@ -295,7 +295,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // The starting parts are React and Ionic with the app (about 190 KB gz); a benchmark checks them.
+    // The starting parts are React and Ionic with the app (about 200 KB gz); a benchmark checks them.
     chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       treeshake: {

@@ -57,7 +57,7 @@ export function WelcomeStartPage() {
     };
     // unless "Отмена" or back took the drawn login back to the drawn welcome meanwhile
     const openLogin = () => {
-      if (!firstScreenTapPending()) return;
+      if (left || !firstScreenTapPending()) return;
       noteDrawnLoginOpened();
       open('login');
     };
