@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { card as cardIcon } from 'ionicons/icons';
 import QRCode from 'qrcode';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { holdBrightScreen } from '@/core/bright_screen';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import './qr_card_page.css';
@@ -51,15 +51,22 @@ interface QrCardPageProps {
  * its code are made once the home page is idle, so that a tap only has to bring them up.
  */
 export function QrCardPage({ card, isOpen, onClose, instant = false }: QrCardPageProps) {
-  // the screen stays lit while the code is up for the till
-  useEffect(() => (isOpen ? holdBrightScreen() : undefined), [isOpen]);
+  // The screen stays lit while the code is up for the till: from the moment the sheet is up, as
+  // fetching the facilities' code in the tap's own task held the code's first frame back.
+  const [up, setUp] = useState(false);
+  const lit = isOpen && up;
+  useEffect(() => (lit ? holdBrightScreen() : undefined), [lit]);
   return (
     <SheetWidget
       isOpen={isOpen}
       madeAhead
       keepContentsMounted
       animated={!instant}
-      onDidDismiss={onClose}
+      onDidPresent={() => setUp(true)}
+      onDidDismiss={() => {
+        setUp(false);
+        onClose();
+      }}
       breakpoints={[0, 0.4, 0.5, 0.8]}
       initialBreakpoint={0.5}
       ariaLabel="Ваша карта"
