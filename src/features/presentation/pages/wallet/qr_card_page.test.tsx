@@ -72,7 +72,7 @@ describe('QrCardContent', () => {
 });
 
 describe('QrCardPage', () => {
-  it('keeps the screen awake and bright from its opening to its closing', async () => {
+  it('keeps the screen awake and bright from the moment it is up to its closing', async () => {
     const keepAwake = new RecordingKeepAwake();
     const brightness = new RecordingScreenBrightness();
     setPlatform(createTestPlatform({ keepAwake, brightness }));
@@ -85,6 +85,8 @@ describe('QrCardPage', () => {
     await settle();
     expect([keepAwake.calls, brightness.calls]).toEqual([[], []]);
     rerender(page(true));
+    // not in the tap's own task, which would hold the code's first frame back: once it is up
+    expect([keepAwake.calls, brightness.calls]).toEqual([[], []]);
     await settle();
     expect([keepAwake.calls, brightness.calls]).toEqual([['keepAwake'], ['brighten']]);
     rerender(page(false));
