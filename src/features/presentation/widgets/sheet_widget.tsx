@@ -17,6 +17,8 @@ export type SheetWidgetProps = Omit<IonModalProps, 'breakpoints' | 'initialBreak
   ariaLabel: string;
   /** Made once the browser is idle after the page's first frame, not when first asked for. */
   madeAhead?: boolean;
+  /** Called once its modal is made. */
+  onMade?: () => void;
 };
 
 /**
@@ -31,6 +33,7 @@ export function SheetWidget({
   inTab = false,
   ariaLabel,
   madeAhead = false,
+  onMade,
   className,
   children,
   ...modalProps
@@ -61,6 +64,11 @@ export function SheetWidget({
     () => (madeAhead && !made ? whenIdle(() => setMade(true)) : undefined),
     [madeAhead, made],
   );
+  const madeNow = useRef(onMade);
+  madeNow.current = onMade;
+  useEffect(() => {
+    if (made) madeNow.current?.();
+  }, [made]);
   if (!made) return null;
   return (
     <IonModal

@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/react';
 import { cleanup, render, waitFor } from '@testing-library/react';
 import jsQR from 'jsqr';
 import { afterEach, describe, expect, it } from 'vitest';
+import { overlayLayer } from '@/core/back/overlay_dismissal';
 import { RecordingKeepAwake } from '@/core/platform/keep_awake';
 import { setPlatform } from '@/core/platform/platform';
 import { RecordingScreenBrightness } from '@/core/platform/screen_brightness';
@@ -99,5 +100,84 @@ describe('QrCardPage', () => {
     unmount();
     expect(keepAwake.calls.slice(-2)).toEqual(['keepAwake', 'allowSleep']);
     expect(brightness.calls.slice(-2)).toEqual(['brighten', 'restore']);
+  });
+});
+
+describe('the drawn card', () => {
+  const drawn = () => document.querySelector('.drawn-card');
+  const sheet = () => document.querySelector<HTMLIonModalElement>('ion-modal.qr-card-page');
+  const codes = () =>
+    [...document.querySelectorAll('.qr-card-page__code')].map((img) => img.getAttribute('alt'));
+  const page = (isOpen: boolean, { instant = false, onClose = () => undefined } = {}) => (
+    <IonApp>
+      <QrCardPage card="2100100200004" isOpen={isOpen} instant={instant} onClose={onClose} />
+    </IonApp>
+  );
+
+  it.each([
+    ['a card that must show at once', { instant: true }],
+    ['a card asked for before its sheet is made', {}],
+  ])(
+    '%s: the code is drawn in the first render, the sheet takes over once it is up',
+    async (_, how) => {
+      const keepAwake = new RecordingKeepAwake();
+      setPlatform(createTestPlatform({ keepAwake }));
+      render(page(true, how));
+      // the code is there before any sheet is made
+      expect(drawn()?.getAttribute('aria-label')).toBe('Ваша карта');
+      expect(codes()).toEqual(['QR-код карты 2100100200004']);
+      expect(sheet()).toBeNull();
+      // made once the drawn card is on screen, without sliding, its backdrop left to the drawn one
+      await waitFor(() => expect(sheet()?.isOpen).toBe(true));
+      expect(sheet()?.animated).toBe(false);
+      // up: the drawn card goes and the sheet shows its own backdrop
+      await waitFor(() => expect(drawn()).toBeNull());
+      expect(sheet()?.classList.contains('qr-card-page--under-drawn')).toBe(false);
+      expect(codes()).toEqual(['QR-код карты 2100100200004']);
+      expect(keepAwake.calls).toEqual(['keepAwake']);
+    },
+  );
+
+  it('holds back the sheet under it while both are there', async () => {
+    setPlatform(createTestPlatform());
+    render(page(true, { instant: true }));
+    await waitFor(() => expect(sheet()).not.toBeNull());
+    // the sheet is made while the drawn card is still on screen
+    expect(drawn()).not.toBeNull();
+    expect(sheet()?.classList.contains('qr-card-page--under-drawn')).toBe(true);
+    expect(sheet()?.getAttribute('aria-hidden')).toBe('true');
+    await waitFor(() => expect(drawn()).toBeNull());
+    expect(sheet()?.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('a card opened once its sheet is made slides up as a sheet, without a drawn card', async () => {
+    setPlatform(createTestPlatform());
+    const { rerender } = render(page(false));
+    // made ahead once the page is idle
+    await waitFor(() => expect(sheet()).not.toBeNull());
+    rerender(page(true));
+    expect(drawn()).toBeNull();
+    await waitFor(() => expect(sheet()?.isOpen).toBe(true));
+    expect(sheet()?.animated).toBe(true);
+    await settle();
+  });
+
+  it('a back press before the sheet is asked for closes the drawn card, as one overlay', async () => {
+    setPlatform(createTestPlatform());
+    let closed = 0;
+    render(page(true, { instant: true, onClose: () => closed++ }));
+    expect(await overlayLayer.depth()).toBe(1);
+    await overlayLayer.back();
+    expect(closed).toBe(1);
+  });
+
+  it('counts as one overlay while the sheet comes up under it', async () => {
+    setPlatform(createTestPlatform());
+    render(page(true, { instant: true }));
+    await waitFor(() => expect(sheet()?.isOpen).toBe(true));
+    expect(drawn()).not.toBeNull();
+    expect(await overlayLayer.depth()).toBe(1);
+    await settle();
+    expect(await overlayLayer.depth()).toBe(1);
   });
 });

@@ -1,8 +1,10 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { card as cardIcon } from 'ionicons/icons';
 import QRCode from 'qrcode';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { requestOverlay } from '@/core/back/overlay_dismissal';
 import { holdBrightScreen } from '@/core/bright_screen';
+import { afterFrame } from '@/core/when_idle';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import './qr_card_page.css';
 
@@ -56,26 +58,92 @@ export function QrCardPage({ card, isOpen, onClose, instant = false }: QrCardPag
   const [up, setUp] = useState(false);
   const lit = isOpen && up;
   useEffect(() => (lit ? holdBrightScreen() : undefined), [lit]);
+  // Making the sheet takes a few hundred ms on a slow phone: a card that must show at once, or
+  // one asked for before its sheet is made (a tap as the home appears), is drawn as a plain layer
+  // first; the sheet is made once that layer is on screen and takes over from under it once up.
+  const [sheetMade, setSheetMade] = useState(false);
+  const [openSeen, setOpenSeen] = useState(false);
+  const [drawnOpening, setDrawnOpening] = useState(false);
+  const [drawnShown, setDrawnShown] = useState(false);
+  if (isOpen !== openSeen) {
+    setOpenSeen(isOpen);
+    setDrawnOpening(isOpen && (instant || !sheetMade));
+    setDrawnShown(false);
+  }
+  const drawn = drawnOpening && isOpen && !up;
+  const sheetOpen = isOpen && (!drawn || drawnShown);
   return (
-    <SheetWidget
-      isOpen={isOpen}
-      madeAhead
-      keepContentsMounted
-      animated={!instant}
-      onDidPresent={() => setUp(true)}
-      onDidDismiss={() => {
-        setUp(false);
-        onClose();
-      }}
-      breakpoints={[0, 0.4, 0.5, 0.8]}
-      initialBreakpoint={0.5}
-      ariaLabel="Ваша карта"
-      className="qr-card-page"
-    >
-      <IonContent className="qr-card-page__content">
+    <>
+      {drawn && (
+        <DrawnCard
+          card={card}
+          alone={!sheetOpen}
+          onShown={() => setDrawnShown(true)}
+          onClose={onClose}
+        />
+      )}
+      <SheetWidget
+        isOpen={sheetOpen}
+        madeAhead
+        keepContentsMounted
+        animated={!(instant || drawnOpening)}
+        onMade={() => setSheetMade(true)}
+        onDidPresent={() => setUp(true)}
+        onDidDismiss={() => {
+          setUp(false);
+          onClose();
+        }}
+        breakpoints={[0, 0.4, 0.5, 0.8]}
+        initialBreakpoint={0.5}
+        ariaLabel="Ваша карта"
+        className={drawn ? 'qr-card-page qr-card-page--under-drawn' : 'qr-card-page'}
+        // one card for a screen reader while the drawn one lies over it
+        aria-hidden={drawn ? 'true' : undefined}
+      >
+        <IonContent className="qr-card-page__content">
+          <QrCardContent card={card} />
+        </IonContent>
+      </SheetWidget>
+    </>
+  );
+}
+
+interface DrawnCardProps {
+  card: string;
+  /** No sheet is asked for yet: the back action closes the drawn card itself. */
+  alone: boolean;
+  onShown: () => void;
+  onClose: () => void;
+}
+
+/** The card's sheet as a plain layer at its resting height, the same to the pixel. */
+function DrawnCard({ card, alone, onShown, onClose }: DrawnCardProps) {
+  // callbacks by reference: the effects run for the layer's showing and for `alone` only
+  const close = useRef(onClose);
+  close.current = onClose;
+  const shown = useRef(onShown);
+  shown.current = onShown;
+  useEffect(() => afterFrame(() => shown.current()), []);
+  useEffect(
+    () =>
+      alone
+        ? requestOverlay(
+            () => close.current(),
+            () => false,
+          )
+        : undefined,
+    [alone],
+  );
+  return (
+    <div className="drawn-card" role="dialog" aria-modal="true" aria-label="Ваша карта">
+      {/* Holds taps beside the card, as the sheet's backdrop does while the sheet comes up: the
+          second tap of a double tap on "Ваша карта" does not close it. */}
+      <div className="drawn-card__backdrop" aria-hidden="true" />
+      <div className="drawn-card__sheet">
         <QrCardContent card={card} />
-      </IonContent>
-    </SheetWidget>
+        <span className="drawn-card__handle" aria-hidden="true" />
+      </div>
+    </div>
   );
 }
 
@@ -84,8 +152,15 @@ export function QrCardContent({ card }: { card: string }) {
   return card.trim() === '' ? <EmptyCard /> : <CardCode card={card} />;
 }
 
+// The drawn card and the sheet under it show the same code: it is made once.
+let lastCode: { card: string; svg: string | null } | null = null;
+function cardCodeSvg(card: string): string | null {
+  if (lastCode?.card !== card) lastCode = { card, svg: qrCardSvg(card) };
+  return lastCode.svg;
+}
+
 function CardCode({ card }: { card: string }) {
-  const svg = useMemo(() => qrCardSvg(card), [card]);
+  const svg = useMemo(() => cardCodeSvg(card), [card]);
   return (
     <div className="qr-card-page__card">
       <div className="qr-card-page__box">
