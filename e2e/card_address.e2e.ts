@@ -12,6 +12,39 @@ import {
 // The start address the home screen's shortcut "Карта" opens.
 const CARD_ADDRESS = '?open=card';
 
+interface CardFrame {
+  drawn: boolean;
+  code: string;
+  edge: string;
+}
+
+// Each frame until the sheet has taken over: where the code is, in the drawn card or in the
+// sheet, and the sheet's top edge.
+const RECORD_CARD_FRAMES = `(() => {
+  const rect = (el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].map(Math.round).join(','); };
+  const frames = (window.__cardFrames = []);
+  const frame = () => {
+    const drawn = document.querySelector('.drawn-card');
+    const sheet = document.querySelector('ion-modal.qr-card-page');
+    const edge = drawn ? drawn.querySelector('.drawn-card__sheet')
+      : sheet && !sheet.classList.contains('overlay-hidden') && sheet.shadowRoot?.querySelector('.modal-wrapper');
+    const code = (drawn ?? sheet)?.querySelector('.qr-card-page__code');
+    if (code && edge) frames.push({ drawn: !!drawn, code: rect(code), edge: rect(edge).split(',').slice(0, 3).join(',') });
+    if (frames.length === 0 || frames.at(-1).drawn) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+// Taps "Ваша карта" in the first frame it is on screen, before its sheet is made.
+const TAP_CARD_AT_ONCE = `(() => {
+  const frame = () => {
+    const tile = [...document.querySelectorAll('.home-tile')].find((el) => el.textContent.includes('Ваша карта'));
+    if (tile && tile.getBoundingClientRect().height > 0) tile.click();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
 describe('the till in one move', () => {
   const j = useJourney('card_address');
   j.tolerate(unseenNewsPicture);
@@ -31,49 +64,42 @@ describe('the till in one move', () => {
     await j.shot('01-card-at-start');
   });
 
-  it('draws the card at once exactly where its sheet then takes over, at every window size', async () => {
-    // each frame: where the code is, in the drawn card or in the sheet, and the sheet's edge
-    await j.page.addInitScript(`(() => {
-      const rect = (el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].map(Math.round).join(','); };
-      const frames = (window.__cardFrames = []);
-      const frame = () => {
-        const drawn = document.querySelector('.drawn-card');
-        const sheet = document.querySelector('ion-modal.qr-card-page');
-        const edge = drawn ? drawn.querySelector('.drawn-card__sheet')
-          : sheet && !sheet.classList.contains('overlay-hidden') && sheet.shadowRoot?.querySelector('.modal-wrapper');
-        const code = (drawn ?? sheet)?.querySelector('.qr-card-page__code');
-        if (code && edge) frames.push({ drawn: !!drawn, code: rect(code), edge: rect(edge).split(',').slice(0, 3).join(',') });
-        if (frames.length === 0 || frames.at(-1).drawn) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    })()`);
-    for (const [width, height] of [
-      [390, 844],
-      [360, 640],
-      [844, 390],
-      [1280, 800],
-    ]) {
-      await j.page.setViewportSize({ width, height });
-      await j.page.goto(`${j.server.url}${CARD_ADDRESS}`);
-      await code().waitFor();
-      const frames = await j.page
-        .waitForFunction(() => {
-          const seen = (window as unknown as { __cardFrames: { drawn: boolean }[] }).__cardFrames;
-          return seen.length > 0 && !seen.at(-1)!.drawn && seen;
-        })
-        .then(
-          (handle) =>
-            handle.jsonValue() as Promise<{ drawn: boolean; code: string; edge: string }[]>,
-        );
-      const [first, last] = [frames[0], frames.at(-1)!];
-      expect(first.drawn, `${width}×${height}`).toBe(true);
-      expect({ code: last.code, edge: last.edge }, `${width}×${height}`).toEqual({
-        code: first.code,
-        edge: first.edge,
-      });
-    }
-    await j.page.setViewportSize({ width: 390, height: 844 });
-  });
+  it.each([
+    ['asked for by the start address', CARD_ADDRESS, ''],
+    ['tapped as the home appears', '', TAP_CARD_AT_ONCE],
+  ])(
+    'the card %s is drawn at once exactly where its sheet then takes over',
+    async (_, address, tap) => {
+      // a page of its own: the scripts below stay with a page for all its loads
+      const page = await j.context.newPage();
+      const failures: string[] = [];
+      page.on('pageerror', (error) => failures.push(error.message));
+      await page.addInitScript(RECORD_CARD_FRAMES + tap);
+      for (const [width, height] of [
+        [390, 844],
+        [360, 640],
+        [844, 390],
+        [1280, 800],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await page.goto(`${j.server.url}${address}`);
+        const frames = await page
+          .waitForFunction(() => {
+            const seen = (window as unknown as { __cardFrames: CardFrame[] }).__cardFrames;
+            return seen.length > 0 && !seen.at(-1)!.drawn && seen;
+          })
+          .then((handle) => handle.jsonValue() as Promise<CardFrame[]>);
+        const [first, last] = [frames[0], frames.at(-1)!];
+        expect(first.drawn, `${width}×${height}`).toBe(true);
+        expect({ code: last.code, edge: last.edge }, `${width}×${height}`).toEqual({
+          code: first.code,
+          edge: first.edge,
+        });
+      }
+      await page.close();
+      expect(failures).toEqual([]);
+    },
+  );
 
   it('opens it offline too, at a small phone size', async () => {
     // offline, only the service worker can answer the start address

@@ -108,7 +108,13 @@ describe('the drawn card', () => {
   const sheet = () => document.querySelector<HTMLIonModalElement>('ion-modal.qr-card-page');
   const codes = () =>
     [...document.querySelectorAll('.qr-card-page__code')].map((img) => img.getAttribute('alt'));
-  const page = (isOpen: boolean, { instant = false, onClose = () => undefined } = {}) => (
+  const page = (
+    isOpen: boolean,
+    {
+      instant = false,
+      onClose = () => undefined,
+    }: { instant?: boolean; onClose?: () => void } = {},
+  ) => (
     <IonApp>
       <QrCardPage card="2100100200004" isOpen={isOpen} instant={instant} onClose={onClose} />
     </IonApp>

@@ -2,6 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { card as cardIcon } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { requestOverlay } from '@/core/back/overlay_dismissal';
 import { holdBrightScreen } from '@/core/bright_screen';
 import { afterFrame } from '@/core/when_idle';
@@ -134,7 +135,10 @@ function DrawnCard({ card, alone, onShown, onClose }: DrawnCardProps) {
         : undefined,
     [alone],
   );
-  return (
+  // Where Ionic puts the sheet: over the whole app, the tab bar included. A card drawn with the
+  // app's first render is there already: the app's element is not in the document yet.
+  const [app] = useState(() => document.querySelector('ion-app'));
+  const layer = (
     <div className="drawn-card" role="dialog" aria-modal="true" aria-label="Ваша карта">
       {/* Holds taps beside the card, as the sheet's backdrop does while the sheet comes up: the
           second tap of a double tap on "Ваша карта" does not close it. */}
@@ -145,6 +149,7 @@ function DrawnCard({ card, alone, onShown, onClose }: DrawnCardProps) {
       </div>
     </div>
   );
+  return app ? createPortal(layer, app) : layer;
 }
 
 /** The code for a card, or the empty view for a blank one. */
