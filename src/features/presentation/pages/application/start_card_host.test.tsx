@@ -98,6 +98,8 @@ describe('the card asked for at the start', () => {
     const { cubit, auth } = setUp();
     await act(() => cubit.auth());
     await waitFor(() => expect(cardSheet()?.isOpen).toBe(true));
+    // up, as a person would see it before signing out
+    await waitFor(() => expect(document.querySelector('.drawn-card')).toBeNull());
 
     await act(() => cubit.userLogout());
     await settle();
