@@ -16,10 +16,12 @@ interface CardFrame {
   drawn: boolean;
   code: string;
   edge: string;
+  /** QR codes a screen reader finds */
+  readable: number;
 }
 
 // Each frame until the sheet has taken over: where the code is, in the drawn card or in the
-// sheet, and the sheet's top edge.
+// sheet, the sheet's top edge, and how many codes a screen reader finds.
 const RECORD_CARD_FRAMES = `(() => {
   const rect = (el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].map(Math.round).join(','); };
   const frames = (window.__cardFrames = []);
@@ -29,7 +31,8 @@ const RECORD_CARD_FRAMES = `(() => {
     const edge = drawn ? drawn.querySelector('.drawn-card__sheet')
       : sheet && !sheet.classList.contains('overlay-hidden') && sheet.shadowRoot?.querySelector('.modal-wrapper');
     const code = (drawn ?? sheet)?.querySelector('.qr-card-page__code');
-    if (code && edge) frames.push({ drawn: !!drawn, code: rect(code), edge: rect(edge).split(',').slice(0, 3).join(',') });
+    const readable = [...document.querySelectorAll('.qr-card-page__code')].filter((img) => !img.closest('[aria-hidden="true"]')).length;
+    if (code && edge) frames.push({ drawn: !!drawn, code: rect(code), edge: rect(edge).split(',').slice(0, 3).join(','), readable });
     if (frames.length === 0 || frames.at(-1).drawn) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -91,6 +94,7 @@ describe('the till in one move', () => {
           .then((handle) => handle.jsonValue() as Promise<CardFrame[]>);
         const [first, last] = [frames[0], frames.at(-1)!];
         expect(first.drawn, `${width}×${height}`).toBe(true);
+        expect(frames.map((frame) => frame.readable)).toEqual(frames.map(() => 1));
         expect({ code: last.code, edge: last.edge }, `${width}×${height}`).toEqual({
           code: first.code,
           edge: first.edge,

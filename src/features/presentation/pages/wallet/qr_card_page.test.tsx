@@ -151,9 +151,10 @@ describe('the drawn card', () => {
     // the sheet is made while the drawn card is still on screen
     expect(drawn()).not.toBeNull();
     expect(sheet()?.classList.contains('qr-card-page--under-drawn')).toBe(true);
-    expect(sheet()?.getAttribute('aria-hidden')).toBe('true');
+    const content = () => sheet()?.querySelector('ion-content');
+    expect(content()?.getAttribute('aria-hidden')).toBe('true');
     await waitFor(() => expect(drawn()).toBeNull());
-    expect(sheet()?.hasAttribute('aria-hidden')).toBe(false);
+    expect(content()?.hasAttribute('aria-hidden')).toBe(false);
   });
 
   it('a card opened once its sheet is made slides up as a sheet, without a drawn card', async () => {

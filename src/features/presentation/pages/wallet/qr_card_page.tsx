@@ -98,10 +98,10 @@ export function QrCardPage({ card, isOpen, onClose, instant = false }: QrCardPag
         initialBreakpoint={0.5}
         ariaLabel="Ваша карта"
         className={drawn ? 'qr-card-page qr-card-page--under-drawn' : 'qr-card-page'}
-        // one card for a screen reader while the drawn one lies over it
-        aria-hidden={drawn ? 'true' : undefined}
       >
-        <IonContent className="qr-card-page__content">
+        {/* one card for a screen reader while the drawn one lies over it (on its content: Ionic
+            clears the sheet's own attribute as it presents it) */}
+        <IonContent className="qr-card-page__content" aria-hidden={drawn ? 'true' : undefined}>
           <QrCardContent card={card} />
         </IonContent>
       </SheetWidget>
