@@ -31,7 +31,7 @@ const RECORD_CARD_FRAMES = `(() => {
     const edge = drawn ? drawn.querySelector('.drawn-card__sheet')
       : sheet && !sheet.classList.contains('overlay-hidden') && sheet.shadowRoot?.querySelector('.modal-wrapper');
     const code = (drawn ?? sheet)?.querySelector('.qr-card-page__code');
-    const readable = [...document.querySelectorAll('.qr-card-page__code')].filter((img) => !img.closest('[aria-hidden="true"]')).length;
+    const readable = [...document.querySelectorAll('.qr-card-page__code')].filter((img) => img.checkVisibility() && !img.closest('[aria-hidden="true"]')).length;
     if (code && edge) frames.push({ drawn: !!drawn, code: rect(code), edge: rect(edge).split(',').slice(0, 3).join(','), readable });
     if (frames.length === 0 || frames.at(-1).drawn) requestAnimationFrame(frame);
   };
