@@ -157,15 +157,8 @@ export function QrCardContent({ card }: { card: string }) {
   return card.trim() === '' ? <EmptyCard /> : <CardCode card={card} />;
 }
 
-// The drawn card and the sheet under it show the same code: it is made once.
-let lastCode: { card: string; svg: string | null } | null = null;
-function cardCodeSvg(card: string): string | null {
-  if (lastCode?.card !== card) lastCode = { card, svg: qrCardSvg(card) };
-  return lastCode.svg;
-}
-
 function CardCode({ card }: { card: string }) {
-  const svg = useMemo(() => cardCodeSvg(card), [card]);
+  const svg = useMemo(() => qrCardSvg(card), [card]);
   return (
     <div className="qr-card-page__card">
       <div className="qr-card-page__box">
