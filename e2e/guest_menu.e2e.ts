@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { animationsDone, cacheImageStored, openWelcome, useJourney } from './support/journey';
+import {
+  animationsDone,
+  cacheImageStored,
+  openWelcome,
+  useJourney,
+  workerControls,
+} from './support/journey';
 import { currentStep, waitForStep } from './support/wizard';
 
 describe('guest path to a company menu', () => {
@@ -71,6 +77,7 @@ describe('guest path to a company menu', () => {
     for (let i = 0; i < 3; i++) await back.click();
     await j.page.locator('.look-menu-controll-page').waitFor({ state: 'detached' });
     await cacheImageStored(j.page);
+    await workerControls(j.page);
     await j.context.setOffline(true);
     await j.page.reload();
     await j.page.getByRole('button', { name: 'Посмотреть меню' }).click();

@@ -6,7 +6,14 @@ import {
   type Json,
   type Scenario,
 } from './support/hostile_server';
-import { cacheImageStored, fillPhone, openWelcome, typePin, useJourney } from './support/journey';
+import {
+  cacheImageStored,
+  fillPhone,
+  openWelcome,
+  typePin,
+  useJourney,
+  workerControls,
+} from './support/journey';
 
 // Markup a server could slip into any text: a fake PIN form, a frame and a beacon image, all
 // pointing at /track so that a load or a send would show in the server's request log.
@@ -180,6 +187,7 @@ describe('a hostile server', () => {
     await j.page.reload();
     await j.page.getByRole('button', { name: '- Войти -' }).waitFor();
 
+    await workerControls(j.page);
     await j.context.setOffline(true);
     await j.page.reload();
     await j.page.getByRole('button', { name: '- Войти -' }).waitFor();

@@ -6,6 +6,7 @@ import {
   openNewsSheet,
   signIn,
   useJourney,
+  workerControls,
 } from './support/journey';
 
 const REQUIRED = 'Новые правила оплаты дотацией';
@@ -22,10 +23,7 @@ describe('news and the conversation after a restart without network', () => {
 
   it('visits the news, one item and the conversation online', async () => {
     await j.page.goto(j.server.url);
-    await j.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await j.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await workerControls(j.page);
     await signIn(j.page, j.server.url, { keepRequiredNews: true });
     await openNewsSheet(j.page).getByRole('heading', { name: REQUIRED }).waitFor();
     await expect.poll(() => pictureShown(j.page)).toBe(true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { animationsDone, openWelcome, useJourney } from './support/journey';
+import { animationsDone, openWelcome, useJourney, workerControls } from './support/journey';
 
 describe('a list that could not be loaded', () => {
   const j = useJourney('retry');
@@ -8,13 +8,7 @@ describe('a list that could not be loaded', () => {
   it('offers "Повторить" when it failed offline with nothing stored', async () => {
     await openWelcome(j.page, j.server.url);
     // the wizard's code comes from the service worker once the device is offline
-    await j.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve),
-      );
-    });
+    await workerControls(j.page);
     await j.context.setOffline(true);
     await j.page.getByRole('button', { name: 'Зарегистрироваться' }).click();
     const failure = j.page.getByRole('alert').filter({ hasText: 'Нет данных для отображения' });

@@ -91,6 +91,20 @@ export async function openWelcome(page: Page, url: string): Promise<void> {
   await page.getByRole('button', { name: '- Войти -' }).waitFor();
 }
 
+/**
+ * Waits until the service worker controls the page, so that the app's files come from its cache
+ * once the device is offline. On a busy machine its first install can outlast a journey's steps.
+ */
+export async function workerControls(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
 export interface SignInOptions {
   phone?: string;
   pin?: string;
