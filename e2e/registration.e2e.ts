@@ -78,7 +78,7 @@ describe('a new user registers end to end', () => {
     await waitForStep(j.page, 'Регистрация');
     await j.shotAtSizes('04-personal-data');
     // the back arrow keeps clear of the step's title
-    const arrow = (await j.page.locator('.wizard-host__back ion-icon').boundingBox())!;
+    const arrow = (await j.page.locator('.wizard-host__back .icon-widget').boundingBox())!;
     const title = await textBox(step().getByRole('heading', { name: 'Регистрация' }));
     const clear = arrow.x + arrow.width + 8 <= title.x || arrow.y + arrow.height + 8 <= title.y;
     expect(clear, JSON.stringify({ arrow, title })).toBe(true);

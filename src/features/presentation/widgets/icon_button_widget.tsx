@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IconWidget } from './icon_widget';
 
 /** A button that shows only an icon; `label` is its name for screen readers. */
 export function IconButtonWidget({
@@ -26,7 +27,7 @@ export function IconButtonWidget({
       aria-expanded={expanded}
       onClick={onClick}
     >
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+      <IconWidget slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

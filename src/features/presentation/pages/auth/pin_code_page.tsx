@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ShowMessage } from '@/core/show_message';
@@ -20,6 +20,7 @@ import { ContainerBackground } from '@/features/presentation/widgets/container_b
 import { PinCodeWidget } from '@/features/presentation/widgets/pin_code_widget';
 import { emptyPinPad, pinPadLength, pressPinKey, type PinPadKey } from './pin_pad';
 import './pin_code_page.css';
+import { IconWidget } from '@/features/presentation/widgets/icon_widget';
 
 /** One round key of the keypad. */
 export function PinCodeNumberButton({
@@ -36,7 +37,7 @@ export function PinCodeNumberButton({
   disabled?: boolean;
 }) {
   let content: ReactNode = <span className="pin-code-key__digit">{label}</span>;
-  if (icon) content = <IonIcon icon={icon} className="pin-code-key__icon" aria-hidden="true" />;
+  if (icon) content = <IconWidget icon={icon} className="pin-code-key__icon" />;
   return (
     <button
       type="button"

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import timeOutlineSvg from 'ionicons/svg/time-outline.svg?raw';
 import type { OutboxItem } from '@/features/domain/repository/chat_outbox';
 import { svgIcon } from '@/core/svg_icon';
 import './outbox_bubbles.css';
+import { IconWidget } from '@/features/presentation/widgets/icon_widget';
 
 // from the icon's own file: an icon of the set's index lands in the first screen's script
 const clock = svgIcon(timeOutlineSvg);
@@ -20,12 +20,7 @@ export function OutboxBubble({ item, onRetry, onDelete }: { item: OutboxItem } &
         <p className="chat-message__text">{item.text}</p>
         {item.refusal === null ? (
           <div className="chat-message__footer">
-            <IonIcon
-              className="chat-outbox__clock"
-              icon={clock}
-              role="img"
-              aria-label="Ожидает отправки"
-            />
+            <IconWidget className="chat-outbox__clock" icon={clock} label="Ожидает отправки" />
           </div>
         ) : (
           <div className="chat-outbox__refused">

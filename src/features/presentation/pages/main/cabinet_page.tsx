@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { restaurant } from 'ionicons/icons';
 // Icons no first screen uses come as files of their own: taken from 'ionicons/icons' they would
 // join the code every screen loads first.
@@ -35,6 +35,7 @@ import { BiometricSwitch } from './biometric_switch';
 import './cabinet_page.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 import { ColumnPageWidget } from '@/features/presentation/widgets/column_page_widget';
+import { IconWidget } from '@/features/presentation/widgets/icon_widget';
 
 const briefcase = svgIcon(briefcaseSvg);
 const business = svgIcon(businessSvg);
@@ -169,7 +170,7 @@ function Cabinet({ state, authCubit }: { state: AuthCabinetState; authCubit: Aut
           onClick={() => openScreen('updatePin', {})}
         >
           <span>Сменить пин-код</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <IconWidget icon={chevronForward} />
         </button>
       </section>
 
@@ -217,7 +218,7 @@ function InfoRow({
 }) {
   return (
     <div className="cabinet-page__row">
-      <IonIcon icon={icon} className="cabinet-page__row-icon" aria-hidden="true" />
+      <IconWidget icon={icon} className="cabinet-page__row-icon" />
       <div className="cabinet-page__row-text">
         <span className="cabinet-page__row-title">{title}</span>
         <span className="cabinet-page__row-caption">{caption}</span>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import './tab_bar.css';
+import { IconWidget } from '@/features/presentation/widgets/icon_widget';
 
 export interface TabItem {
   label: string;
@@ -34,7 +34,7 @@ export function TabBar({ items, selected, buttonId, onTap }: TabBarProps) {
           className={index === selected ? 'tab-bar__tab tab-bar__tab--selected' : 'tab-bar__tab'}
           onClick={() => onTap(index)}
         >
-          <IonIcon icon={item.icon} aria-hidden="true" />
+          <IconWidget icon={item.icon} />
           <span className="tab-bar__label">{item.label}</span>
         </button>
       ))}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { qrCode, restaurant, settingsSharp, statsChart } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
@@ -27,6 +27,7 @@ import { useReportShown } from '@/features/presentation/navigation/tab_shown_con
 import { getName } from './user_info';
 import './user_info_page.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
+import { IconWidget } from '@/features/presentation/widgets/icon_widget';
 
 // Below the name and the cards about half a phone screen is left: room for 7 to 10 rows.
 const FIRST_SCREEN_OPERATIONS = 10;
@@ -92,11 +93,11 @@ export function UserInfoPage() {
                 className="home-card home-tile"
                 onClick={() => setSurveyOpen(true)}
               >
-                <IonIcon icon={statsChart} className="home-tile__icon" aria-hidden="true" />
+                <IconWidget icon={statsChart} className="home-tile__icon" />
                 <span className="ts-subtitle2">Наш опрос</span>
               </button>
               <button type="button" className="home-card home-tile" onClick={() => setQrOpen(true)}>
-                <IonIcon icon={qrCode} className="home-tile__icon" aria-hidden="true" />
+                <IconWidget icon={qrCode} className="home-tile__icon" />
                 <span className="ts-subtitle2">Ваша карта</span>
               </button>
             </div>
@@ -106,7 +107,7 @@ export function UserInfoPage() {
               className="home-card home-canteens"
               onClick={() => openScreen('canteensList', {})}
             >
-              <IonIcon icon={restaurant} className="home-tile__icon" aria-hidden="true" />
+              <IconWidget icon={restaurant} className="home-tile__icon" />
               <span className="home-canteens__text">
                 <span className="ts-subtitle1 home-canteens__title">Столовые</span>
                 <span className="home-canteens__line">Расположение, график работы.</span>

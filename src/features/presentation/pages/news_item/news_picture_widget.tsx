@@ -1,7 +1,8 @@
 import { svgIcon } from '@/core/svg_icon';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import pictureIconSvg from 'ionicons/svg/image.svg?raw';
 import { useState } from 'react';
+import { IconWidget } from '@/features/presentation/widgets/icon_widget';
 
 const pictureIcon = svgIcon(pictureIconSvg);
 
@@ -34,7 +35,7 @@ export function NewsPictureWidget({ address, className, withPlaceholder }: NewsP
         <IonSpinner className="news-picture__spinner" name="circular" aria-label="Загрузка" />
       )}
       {withPlaceholder && (status === 'failed' || address === '') && (
-        <IonIcon className="news-picture__failed" icon={pictureIcon} aria-label="Нет картинки" />
+        <IconWidget className="news-picture__failed" icon={pictureIcon} label="Нет картинки" />
       )}
     </div>
   );

@@ -1,9 +1,9 @@
 import { svgIcon } from '@/core/svg_icon';
-import { IonIcon } from '@ionic/react';
 import radioButtonOffSvg from 'ionicons/svg/radio-button-off.svg?raw';
 import radioButtonOnSvg from 'ionicons/svg/radio-button-on.svg?raw';
 import type { QuestionsModel } from '@/features/data/helpers/model/survey/questions_model';
 import { tapRadio } from './survey_answers';
+import { IconWidget } from '@/features/presentation/widgets/icon_widget';
 
 const radioButtonOff = svgIcon(radioButtonOffSvg);
 const radioButtonOn = svgIcon(radioButtonOnSvg);
@@ -35,10 +35,9 @@ export function QuestionRadioWidget({ question, chosen, onChange }: QuestionRadi
             }}
           >
             <span className="question-widget__option">{option.text}</span>
-            <IonIcon
+            <IconWidget
               icon={selected ? radioButtonOn : radioButtonOff}
               className={`question-widget__radio${selected ? ' question-widget__radio--on' : ''}`}
-              aria-hidden="true"
             />
           </button>
         );

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
 import { wallet as walletIcon } from 'ionicons/icons';
 import type { TransactionAboutWalletItemModel } from '@/features/data/helpers/model/wallet/transaction_about_wallet_item_model';
 import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/transaction_item_model';
@@ -6,6 +6,7 @@ import { EmptyViewWidget } from '@/features/presentation/widgets/empty_view_widg
 import { formatMoney, MoneyTextWidget } from '@/features/presentation/widgets/money_text_widget';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import './transaction_sheets.css';
+import { IconWidget } from '@/features/presentation/widgets/icon_widget';
 
 interface TransactionAboutWalletProps {
   transaction: TransactionItemModel;
@@ -63,7 +64,7 @@ export function WalletPartRow({ part }: { part: TransactionAboutWalletItemModel 
   return (
     <IonItem className="transaction-sheet__row">
       <div slot="start" className="amber-circle" aria-hidden="true">
-        <IonIcon icon={walletIcon} />
+        <IconWidget icon={walletIcon} />
       </div>
       <IonLabel>
         <h3>{part.name}</h3>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { card as cardIcon } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -8,6 +8,7 @@ import { holdBrightScreen } from '@/core/bright_screen';
 import { afterFrame } from '@/core/when_idle';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
 import './qr_card_page.css';
+import { IconWidget } from '@/features/presentation/widgets/icon_widget';
 
 // The text exactly as received (no trimming), as bytes of its UTF-8 form.
 const segments = (card: string) => [
@@ -181,7 +182,7 @@ function EmptyCard() {
   return (
     <div className="qr-card-page__empty">
       <div className="qr-card-page__empty-icon" aria-hidden="true">
-        <IonIcon icon={cardIcon} />
+        <IconWidget icon={cardIcon} />
         <span className="qr-card-page__strike" />
       </div>
       <p className="ts-subtitle1">У вас нет карты</p>
