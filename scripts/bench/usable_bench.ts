@@ -5,6 +5,8 @@
 // - a signed-in start until the home page shows data, online and offline;
 // - the till: a signed-in start with "Ваша карта" tapped as soon as it shows, and a start at the
 //   card's own address, until the QR code is on screen; and the card sheet opened on a settled home.
+// - beside the signed-in starts, a bare toolkit page with the home's structure and no data, as a
+//   floor: how much of a signed-in start the toolkit alone takes on this machine at this moment.
 // BASELINE_DIST names a second build to time beside the app in the same runs.
 // npm run bench:usable [-- runs [login | signed-in]] (builds the app first; both parts by default)
 import type { BrowserContext, Page } from 'playwright-core';
@@ -58,6 +60,7 @@ const HOME_PROBE = probeScript(
   false,
 );
 const QR_PROBE = probeScript(QR, [''], true);
+const TABBED_PROBE = probeScript('.toolkit-tabs__heading', [' р.'], false);
 
 interface LoginPage {
   served: ServedPage;
@@ -164,6 +167,9 @@ const add = (key: string, value: number) => samples.set(key, [...(samples.get(ke
 const lostTaps = new Map<string, number>();
 
 const toolkit = await serve('toolkit login page', await buildToolkitPage('toolkit_login'));
+const tabbed = timesSignedIn
+  ? await serve('toolkit tabbed page', await buildToolkitPage('toolkit_tabs'))
+  : null;
 const apps = await Promise.all(builds.map((b) => serve(b.name, b.dir)));
 const browser = await launchChromium();
 try {
@@ -197,6 +203,11 @@ try {
       add(`digit ${login.served.name}`, ms);
       if (!worked) lostTaps.set(login.served.name, (lostTaps.get(login.served.name) ?? 0) + 1);
     }
+    if (tabbed) {
+      const page = await throttledPage(await browser.newContext(PHONE), CPU_SLOWDOWN);
+      add('toolkit tabbed page', (await timeUntilShown(page, tabbed.url, TABBED_PROBE)).at);
+      await page.context().close();
+    }
     for (let b = 0; timesSignedIn && b < builds.length; b++) {
       const build = builds[(run + b) % builds.length];
       const { url } = apps[builds.indexOf(build)];
@@ -216,6 +227,7 @@ try {
 } finally {
   await browser.close();
   await toolkit.server.close();
+  await tabbed?.server.close();
   for (const app of apps) await app.server.close();
 }
 
@@ -236,6 +248,7 @@ const row = (label: string, key: string, goal: string) => {
 
 console.log(`${runs} interleaved runs, CPU slow-down ${CPU_SLOWDOWN}x, viewport 390x844`);
 row('toolkit login page: tap field, digit shown', 'digit toolkit login page', '');
+row('toolkit tabbed page, no data: text shown', 'toolkit tabbed page', '');
 for (const { name } of builds) {
   console.log(`-- ${name}`);
   row(
@@ -250,6 +263,13 @@ for (const { name } of builds) {
     row(`signed-in ${startName(start).replace(kind, what)}`, `${startName(start)} ${name}`, '');
   }
   row('card sheet tap on a settled home, QR', `sheet tap ${name}`, '(goal at most 150)');
+  if (timed('toolkit tabbed page').length > 0) {
+    const floor = med('toolkit tabbed page');
+    console.log(
+      `signed-in home online / offline, beyond the toolkit tabbed page (${name}, medians' difference): ` +
+        `${(med(`home online ${name}`) - floor).toFixed(0)} / ${(med(`home offline ${name}`) - floor).toFixed(0)} ms`,
+    );
+  }
   console.log(
     `digit / toolkit login page (${name}): ${(med(`digit ${name}`) / med('digit toolkit login page')).toFixed(2)}`,
   );
