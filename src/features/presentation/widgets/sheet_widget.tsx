@@ -1,5 +1,12 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useRef, useState, type ComponentProps, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type CSSProperties,
+} from 'react';
 import { dismissOverlay, presentedOverlays, requestOverlay } from '@/core/back/overlay_dismissal';
 import { whenIdle } from '@/core/when_idle';
 import './widgets.css';
@@ -45,7 +52,8 @@ export function SheetWidget({
   // The history entry exists from the moment the sheet is asked for: a back pressed before it
   // appears closes it (as soon as it is up) instead of leaving the app.
   const element = useRef<HTMLIonModalElement | null>(null);
-  useEffect(() => {
+  // in the render that asks for the sheet, not after it: the toolkit starts presenting from there
+  useLayoutEffect(() => {
     const el = element.current;
     if (!isOpen || !el) return undefined;
     return requestOverlay(

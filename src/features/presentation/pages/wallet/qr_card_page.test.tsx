@@ -140,7 +140,8 @@ describe('the drawn card', () => {
       await waitFor(() => expect(drawn()).toBeNull());
       expect(sheet()?.classList.contains('qr-card-page--under-drawn')).toBe(false);
       expect(codes()).toEqual(['QR-код карты 2100100200004']);
-      expect(keepAwake.calls).toEqual(['keepAwake']);
+      // held by the effect that follows the render in which the sheet is up
+      await waitFor(() => expect(keepAwake.calls).toEqual(['keepAwake']));
     },
   );
 

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { card as cardIcon } from 'ionicons/icons';
 import QRCode from 'qrcode';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { requestOverlay } from '@/core/back/overlay_dismissal';
 import { holdBrightScreen } from '@/core/bright_screen';
@@ -126,7 +126,8 @@ function DrawnCard({ card, alone, onShown, onClose }: DrawnCardProps) {
   const shown = useRef(onShown);
   shown.current = onShown;
   useEffect(() => afterFrame(() => shown.current()), []);
-  useEffect(
+  // given up in the same render that asks for the sheet, which counts from then on
+  useLayoutEffect(
     () =>
       alone
         ? requestOverlay(
