@@ -19,8 +19,8 @@ import { openAfterSignOut } from '@/features/presentation/navigation/after_sign_
 import { ContainerBackground } from '@/features/presentation/widgets/container_background';
 import { PinCodeWidget } from '@/features/presentation/widgets/pin_code_widget';
 import { emptyPinPad, pinPadLength, pressPinKey, type PinPadKey } from './pin_pad';
-import './pin_code_page.css';
 import { IconWidget } from '@/features/presentation/widgets/icon_widget';
+import './pin_code_page.css';
 
 /** One round key of the keypad. */
 export function PinCodeNumberButton({

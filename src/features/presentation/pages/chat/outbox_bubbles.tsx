@@ -1,8 +1,8 @@
 import timeOutlineSvg from 'ionicons/svg/time-outline.svg?raw';
 import type { OutboxItem } from '@/features/domain/repository/chat_outbox';
 import { svgIcon } from '@/core/svg_icon';
-import './outbox_bubbles.css';
 import { IconWidget } from '@/features/presentation/widgets/icon_widget';
+import './outbox_bubbles.css';
 
 // from the icon's own file: an icon of the set's index lands in the first screen's script
 const clock = svgIcon(timeOutlineSvg);

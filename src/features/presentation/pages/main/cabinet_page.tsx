@@ -32,10 +32,10 @@ import { useOpenScreen } from '@/features/presentation/navigation/open_screen';
 import { useCanteenChoice } from '@/features/presentation/pages/canteenId/canteens_list_page';
 import { AboutPage } from '@/features/presentation/pages/news_item/about_page';
 import { BiometricSwitch } from './biometric_switch';
+import { IconWidget } from '@/features/presentation/widgets/icon_widget';
 import './cabinet_page.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
 import { ColumnPageWidget } from '@/features/presentation/widgets/column_page_widget';
-import { IconWidget } from '@/features/presentation/widgets/icon_widget';
 
 const briefcase = svgIcon(briefcaseSvg);
 const business = svgIcon(businessSvg);

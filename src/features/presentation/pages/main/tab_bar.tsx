@@ -1,5 +1,5 @@
-import './tab_bar.css';
 import { IconWidget } from '@/features/presentation/widgets/icon_widget';
+import './tab_bar.css';
 
 export interface TabItem {
   label: string;

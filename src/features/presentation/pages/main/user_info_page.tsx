@@ -25,9 +25,9 @@ import { QrCardPage } from '@/features/presentation/pages/wallet/qr_card_page';
 import { BalanceCard } from './balance_card';
 import { useReportShown } from '@/features/presentation/navigation/tab_shown_context';
 import { getName } from './user_info';
+import { IconWidget } from '@/features/presentation/widgets/icon_widget';
 import './user_info_page.css';
 import { IconButtonWidget } from '@/features/presentation/widgets/icon_button_widget';
-import { IconWidget } from '@/features/presentation/widgets/icon_widget';
 
 // Below the name and the cards about half a phone screen is left: room for 7 to 10 rows.
 const FIRST_SCREEN_OPERATIONS = 10;

@@ -5,8 +5,8 @@ import type { TransactionItemModel } from '@/features/data/helpers/model/wallet/
 import { EmptyViewWidget } from '@/features/presentation/widgets/empty_view_widget';
 import { formatMoney, MoneyTextWidget } from '@/features/presentation/widgets/money_text_widget';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
-import './transaction_sheets.css';
 import { IconWidget } from '@/features/presentation/widgets/icon_widget';
+import './transaction_sheets.css';
 
 interface TransactionAboutWalletProps {
   transaction: TransactionItemModel;

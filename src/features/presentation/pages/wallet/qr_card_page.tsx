@@ -7,8 +7,8 @@ import { requestOverlay } from '@/core/back/overlay_dismissal';
 import { holdBrightScreen } from '@/core/bright_screen';
 import { afterFrame } from '@/core/when_idle';
 import { SheetWidget } from '@/features/presentation/widgets/sheet_widget';
-import './qr_card_page.css';
 import { IconWidget } from '@/features/presentation/widgets/icon_widget';
+import './qr_card_page.css';
 
 // The text exactly as received (no trimming), as bytes of its UTF-8 form.
 const segments = (card: string) => [
